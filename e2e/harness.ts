@@ -1,0 +1,50 @@
+// Opens the built app in Chromium at a phone's size, served with the settings a test picks.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import { startAppHost, type AppHost } from '../peer/app_host';
+import { devSettings } from '../peer/dev_settings';
+import type { AppSettings } from '../src/settings/settings';
+
+export const PHONE = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  host: AppHost;
+  close(): Promise<void>;
+}
+
+export function peerSettings(overrides: Partial<AppSettings> = {}): AppSettings {
+  return devSettings(inject('peerUrls'), inject('envelopeKey'), overrides);
+}
+
+/** Serves the app with `settingsBody` (a text, so it can be broken on purpose) and opens a phone-sized page. */
+export async function openApp(
+  settingsBody: string | null = JSON.stringify(peerSettings()),
+): Promise<AppSession> {
+  const host = await startAppHost(inject('distFolder'), settingsBody);
+  const browser = await chromium.launch(playwrightLaunchOptions());
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(host.url);
+  return {
+    browser,
+    context,
+    page,
+    host,
+    async close() {
+      await browser.close();
+      await host.close();
+      if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
+    },
+  };
+}

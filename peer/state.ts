@@ -1,0 +1,54 @@
+// What the peer remembers between requests: faults set by tests and what it received.
+export type FaultMode = 'fail' | 'stall' | 'status' | 'drop';
+
+export interface Fault {
+  mode: FaultMode;
+  /** HTTP status for mode "status" (default 500). */
+  status?: number;
+  /** How many requests the fault applies to; undefined means until cleared. */
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  at: number;
+  method: string;
+  /** Path as the client sent it, with the role prefix ("/api-server/api/transText"). */
+  path: string;
+  /** Query and form fields as received (plain requests) or as opened from the envelope. */
+  params: Record<string, unknown>;
+  files?: { field: string; filename: string; size: number }[];
+}
+
+export class PeerState {
+  readonly received: ReceivedRequest[] = [];
+  readonly faults = new Map<string, Fault>();
+  /** Forced answer codes for the translation API, by path; each entry is used once. */
+  readonly nextCodes = new Map<string, { code: unknown; msg?: string; data?: unknown }[]>();
+
+  record(request: ReceivedRequest): void {
+    this.received.push(request);
+  }
+
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  takeNextCode(path: string): { code: unknown; msg?: string; data?: unknown } | undefined {
+    const queue = this.nextCodes.get(path);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.nextCodes.delete(path);
+    return next;
+  }
+
+  reset(): void {
+    this.received.length = 0;
+    this.faults.clear();
+    this.nextCodes.clear();
+  }
+}

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+declare const __APP_PACKAGE_INFO__: {
+  packageName: string;
+  displayName: string;
+  version: string;
+  buildNumber: string;
+};

@@ -1,0 +1,43 @@
+// Named native channels: MethodChannel(name).invokeMethod(method, args). On a phone the
+// host app's native code answers; the web host registers handlers that answer the way
+// the native side would (see web_host.ts).
+
+export class PlatformChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformChannelError';
+  }
+}
+
+export type ChannelHandler = (args: unknown) => unknown;
+
+const handlers = new Map<string, ChannelHandler>();
+
+const keyOf = (channel: string, method: string) => `${channel}\u0000${method}`;
+
+/** Registers the answer of one method; returns a function that removes it again. */
+export function registerChannelHandler(channel: string, method: string, handler: ChannelHandler): () => void {
+  const key = keyOf(channel, method);
+  handlers.set(key, handler);
+  return () => {
+    if (handlers.get(key) === handler) handlers.delete(key);
+  };
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    const handler = handlers.get(keyOf(this.name, method));
+    if (!handler) {
+      throw new PlatformChannelError(
+        'unimplemented',
+        `channel ${this.name}: no method "${method}" on this platform`,
+      );
+    }
+    return (await handler(args)) as T;
+  }
+}

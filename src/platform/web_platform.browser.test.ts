@@ -1,0 +1,45 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { kv } from './kv';
+import { MethodChannel } from './channels';
+import { installWebHost } from './web_host';
+import { device } from './device';
+import { installSettings } from '../settings/settings';
+import { devSettings as testSettings } from '../../peer/dev_settings';
+
+beforeAll(() => {
+  installSettings(testSettings(inject('peerUrls'), inject('envelopeKey'), { channel: 'xiaomi' }));
+  installWebHost();
+});
+
+describe('web host', () => {
+  it('answers the Android channel query with the channel setting and accepts getDeviceInfo', async () => {
+    const bridge = new MethodChannel('AndroidBridgeChannel');
+    expect(await bridge.invokeMethod('getAndroidChannel')).toBe('xiaomi');
+    expect(await bridge.invokeMethod('getDeviceInfo')).toBe(true);
+  });
+
+  it.each([
+    ['AndroidBridgeChannel', 'noSuchMethod'],
+    ['NoSuchChannel', 'getAndroidChannel'],
+  ])('fails clearly for %s.%s', async (channel, method) => {
+    await expect(new MethodChannel(channel).invokeMethod(method)).rejects.toThrow(
+      `channel ${channel}: no method "${method}"`,
+    );
+  });
+
+  it('keeps key-value entries in Preferences with their types', async () => {
+    await kv.setBool('TranslateDidLoad', true);
+    await kv.setInt('RunTimes', 4);
+    expect(await kv.getBool('TranslateDidLoad')).toBe(true);
+    expect(await kv.getInt('RunTimes')).toBe(4);
+    expect(localStorage.getItem('CapacitorStorage.RunTimes')).toBe('4');
+  });
+
+  it('follows the platform setting and keeps a stable identifier', async () => {
+    expect(device.platform()).toBe('web');
+    installSettings({ ...testSettings(inject('peerUrls'), inject('envelopeKey')), platform: 'ios' });
+    expect(device.platform()).toBe('ios');
+    expect(await device.identifier()).toBe(await device.identifier());
+  });
+});

@@ -1,0 +1,30 @@
+// Shown instead of the app when app-settings.json is missing or wrong: it names every
+// setting that needs fixing, so whoever deploys the app knows what to change.
+import type { SettingProblem } from './settings';
+
+export function SettingsErrorPage({ problems }: { problems: SettingProblem[] }) {
+  return (
+    <div
+      role="alert"
+      data-testid="settings-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 20,
+        overflowY: 'auto',
+        background: '#fff',
+        color: '#333',
+      }}
+    >
+      <h1 style={{ fontSize: 20, margin: '12px 0' }}>应用配置有误，无法启动</h1>
+      <p style={{ fontSize: 14, color: '#666' }}>The app settings (app-settings.json) need fixing:</p>
+      <ul style={{ paddingLeft: 20, fontSize: 14, lineHeight: 1.6 }}>
+        {problems.map((p) => (
+          <li key={p.name + p.problem}>
+            <code data-setting={p.name}>{p.name}</code> {p.problem}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
