@@ -19,5 +19,12 @@ export async function run(): Promise<BenchFigure[]> {
   const html = readFileSync(join(OUT, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(OUT, path))).length, 0);
-  return [{ name: 'initial JavaScript of the first screen (gzip)', value: bytes / 1024, unit: 'KiB', budget: BUDGET_KIB }];
+  return [
+    {
+      name: 'initial JavaScript of the first screen (gzip)',
+      value: bytes / 1024,
+      unit: 'KiB',
+      budget: BUDGET_KIB,
+    },
+  ];
 }

@@ -1,0 +1,98 @@
+// Draws a navigator's stack: pages fill the frame, dialogs sit centred over a barrier,
+// bottom sheets rise from the bottom edge. Pages below the top stay mounted (their
+// state lives on) but are hidden while a page covers them.
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, Route } from './navigator';
+import { setActiveNavigator } from './back_key';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('navigator: used outside a NavigatorView');
+  return navigator;
+}
+
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Registers the back-key guard of the current route (false keeps the route). */
+export function useWillPop(guard: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.willPop = guard;
+    return () => {
+      if (route.willPop === guard) route.willPop = null;
+    };
+  }, [route, guard]);
+}
+
+function RouteLayer({ route, hidden, navigator }: { route: Route; hidden: boolean; navigator: Navigator }) {
+  let content: ReactNode = route.build();
+  if (route.kind === 'dialog' || route.kind === 'sheet') {
+    const onBarrier = () => {
+      if (route.barrierDismissible) navigator.removeRoute(route);
+    };
+    content = (
+      <div
+        data-testid={route.kind === 'dialog' ? 'dialog-barrier' : 'sheet-barrier'}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onBarrier();
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: route.barrierColor,
+          display: 'flex',
+          alignItems: route.kind === 'dialog' ? 'center' : 'flex-end',
+          justifyContent: 'center',
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        data-route={route.name ?? route.kind}
+        aria-hidden={hidden || undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          visibility: hidden ? 'hidden' : 'visible',
+          background: route.kind === 'page' ? '#fff' : 'transparent',
+        }}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+export function NavigatorView({ navigator, active = true }: { navigator: Navigator; active?: boolean }) {
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+  useEffect(() => {
+    if (active) setActiveNavigator(navigator);
+  }, [navigator, active]);
+  // A page is hidden once another page lies above it; dialogs keep what is below visible.
+  let lastPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') lastPage = index;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {routes.map((route, index) => (
+          <RouteLayer key={route.id} route={route} navigator={navigator} hidden={index < lastPage} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
