@@ -1,26 +1,23 @@
-// Start-up: settings first; nothing else starts unless they are sound.
+// The app's entry: settings first; nothing else starts unless they are sound.
 import { createRoot } from 'react-dom/client';
 import './app_frame.css';
 import { loadSettings } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
 import { installWebHost } from './platform';
-
-/** The blank white app shown until the first screen is chosen. */
-export function WhitePlaceholder() {
-  return (
-    <div data-testid="white-placeholder" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
-  );
-}
+import { installBackKey } from './module/router/back_key';
+import { Crypto } from './data/safe/crypto';
 
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
   const check = await loadSettings();
   if (!check.ok) {
-    root.render(<SettingsErrorPage problems={check.problems} />);
+    createRoot(document.getElementById('root')!).render(<SettingsErrorPage problems={check.problems} />);
     return;
   }
+  Crypto.AESKey = check.settings.envelopeKey;
   installWebHost();
-  root.render(<WhitePlaceholder />);
+  installBackKey();
+  const { _showSplashLogic } = await import('./main/start_up');
+  await _showSplashLogic();
 }
 
 void main();

@@ -1,7 +1,7 @@
 // Draws a navigator's stack: pages fill the frame, dialogs sit centred over a barrier,
 // bottom sheets rise from the bottom edge. Pages below the top stay mounted (their
 // state lives on) but are hidden while a page covers them.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, Route } from './navigator';
 import { setActiveNavigator } from './back_key';
 
@@ -31,7 +31,8 @@ export function useWillPop(guard: () => boolean | Promise<boolean>): void {
 }
 
 function RouteLayer({ route, hidden, navigator }: { route: Route; hidden: boolean; navigator: Navigator }) {
-  let content: ReactNode = route.build();
+  // Pages of later screens load lazily; until their code is there the route shows blank.
+  let content: ReactNode = <Suspense fallback={null}>{route.build()}</Suspense>;
   if (route.kind === 'dialog' || route.kind === 'sheet') {
     const onBarrier = () => {
       if (route.barrierDismissible) navigator.removeRoute(route);

@@ -1,0 +1,50 @@
+// The main page: one tab page at a time above the bottom bar. It owns the app-level
+// page models and hands every app lifecycle change to the ad manager.
+import { Suspense, useEffect, createElement } from 'react';
+import { ProvideScope, provide, useProvide } from '../mvvm/base/provide_scope';
+import { useNavigator } from '../module/router/navigator_view';
+import { BottomMenu } from '../widgets/bottom_menu';
+import { MainProvide } from './main_model';
+import { HomeProvide } from '../module/home/home_model';
+import { TranslateProvide } from '../module/translate/translate_model';
+import { HistoryProvide } from '../module/history/history_model';
+import { NewsProvide } from '../module/news/news_model';
+import { MeProvide } from '../module/me/me_model';
+import { AdManager } from '../module/ads/ad_manager';
+import { subscribeAppLifecycle } from '../platform/app_lifecycle';
+
+const APP_MODELS = [
+  provide(MainProvide),
+  provide(HomeProvide),
+  provide(TranslateProvide),
+  provide(HistoryProvide),
+  provide(NewsProvide),
+  provide(MeProvide),
+];
+
+function MainBody() {
+  const model = useProvide(MainProvide);
+  const navigator = useNavigator();
+  useEffect(() => subscribeAppLifecycle((state) => AdManager.showAd(state, navigator)), [navigator]);
+  const page = model.tabPage[model.menuIndex];
+  return (
+    <div
+      data-testid="main-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* Only the selected tab is built; its data lives on in its page model. */}
+        <Suspense fallback={null}>{page ? createElement(page, { key: model.menuIndex }) : null}</Suspense>
+      </div>
+      <BottomMenu />
+    </div>
+  );
+}
+
+export function MainPage() {
+  return (
+    <ProvideScope entries={APP_MODELS}>
+      <MainBody />
+    </ProvideScope>
+  );
+}

@@ -1,0 +1,30 @@
+// The root apps. Each has its own navigator over the named routes; the start-up code
+// swaps them (see start_up.tsx).
+import { useState, type ReactNode } from 'react';
+import { Navigator, Route } from '../module/router/navigator';
+import { NavigatorView } from '../module/router/navigator_view';
+import { router } from '../module/router/router';
+import { useScreenMetrics } from '../const/app_size';
+import { MainPage } from './main_page';
+import { OpenScreenAdPage } from '../module/ads/openscreenad/openscreenad';
+
+/** An app: a navigator whose first route is `home`, redrawn when the window changes size. */
+export function RootApp({ home, name }: { home: () => ReactNode; name: string }) {
+  useScreenMetrics();
+  const [navigator] = useState(() => new Navigator(new Route(home, { name }), router));
+  return (
+    <div data-app={name} style={{ position: 'absolute', inset: 0, background: '#fff', color: '#000' }}>
+      <NavigatorView navigator={navigator} />
+    </div>
+  );
+}
+
+export function TranslateApp() {
+  return <RootApp name="TranslateApp" home={() => <MainPage />} />;
+}
+
+export function OpenScreenAdApp() {
+  return (
+    <RootApp name="OpenScreenAdApp" home={() => <OpenScreenAdPage isResumeAd={false} adModel={null} />} />
+  );
+}

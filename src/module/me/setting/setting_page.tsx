@@ -1,0 +1,6 @@
+// The "设置" page.
+import { PlaceholderPage } from '../../placeholder/placeholder_page';
+
+export function SettingPage() {
+  return <PlaceholderPage title="设置" />;
+}

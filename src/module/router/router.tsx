@@ -1,0 +1,49 @@
+// The named routes of the root apps. Pages of later screens load lazily.
+import { lazy, type ComponentType } from 'react';
+import type { RouteBuilder } from './navigator';
+
+export const pathRoot = '/main';
+export const pathLogin = '/login';
+export const pathRecharge = '/me/recharge/recharge';
+export const pathSetting = '/me/setting/setting';
+export const pathAboutUs = '/me/aboutus/aboutus';
+export const pathFeedback = '/me/feedback/feedback';
+export const pathRechargeRecord = '/me/rechargerecord/rechargerecord';
+export const pathPayRecord = '/me/payrecord/payrecord';
+export const pathOpenScreenAd = '/ads/openscreenad';
+export const pathCamera = 'translate';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazyPage<P extends object>(load: () => Promise<Record<string, ComponentType<any>>>, name: string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const MainPage = lazyPage(() => import('../../main/main_page'), 'MainPage');
+const LoginPage = lazyPage(() => import('../login/login_page'), 'LoginPage');
+const RechargePage = lazyPage<{ score: number }>(
+  () => import('../me/recharge/recharge_page'),
+  'RechargePage',
+);
+const SettingPage = lazyPage(() => import('../me/setting/setting_page'), 'SettingPage');
+const AboutUsPage = lazyPage(() => import('../me/aboutus/aboutus_page'), 'AboutUsPage');
+const FeedbackPage = lazyPage(() => import('../me/feedback/feedback_page'), 'FeedbackPage');
+const RechargeRecordPage = lazyPage(
+  () => import('../me/rechargerecord/rechargerecord_page'),
+  'RechargeRecordPage',
+);
+const PayRecordPage = lazyPage(() => import('../me/payrecord/payrecord_page'), 'PayRecordPage');
+const OpenScreenAdApp = lazyPage(() => import('../../main/root_apps'), 'OpenScreenAdApp');
+const CameraPage = lazyPage(() => import('../camera/camera_page'), 'CameraPage');
+
+export const router: Record<string, RouteBuilder> = {
+  [pathRoot]: () => <MainPage />,
+  [pathLogin]: () => <LoginPage />,
+  [pathRecharge]: () => <RechargePage score={-1} />,
+  [pathSetting]: () => <SettingPage />,
+  [pathAboutUs]: () => <AboutUsPage />,
+  [pathFeedback]: () => <FeedbackPage />,
+  [pathRechargeRecord]: () => <RechargeRecordPage />,
+  [pathPayRecord]: () => <PayRecordPage />,
+  [pathOpenScreenAd]: () => <OpenScreenAdApp />,
+  [pathCamera]: () => <CameraPage />,
+};

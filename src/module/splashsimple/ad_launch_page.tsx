@@ -1,0 +1,69 @@
+// The first-launch app: the app icon on white and, once the app's name is known, the
+// consent dialog. Agreement is stored and leads on; anything else keeps the page.
+import { useEffect } from 'react';
+import { AppSize } from '../../const/app_size';
+import { ProvideScope, provide, useProvide } from '../../mvvm/base/provide_scope';
+import { useNavigator } from '../router/navigator_view';
+import type { Navigator } from '../router/navigator';
+import { RootApp, OpenScreenAdApp } from '../../main/root_apps';
+import { LaunchPageProvide } from '../splash/launch_page_model';
+import { UserProtocolDia } from '../splash/user_protocol_dia';
+import { AdManager } from '../ads/ad_manager';
+import { kv } from '../../platform';
+import { pathRoot } from '../router/router';
+import { runApp } from '../../main/run_app';
+
+/** The consent dialog opens at most once per run of the app. */
+let _alertDidShow = false;
+
+export function resetAlertDidShowForTests(): void {
+  _alertDidShow = false;
+}
+
+export async function _showMain(navigator: Navigator): Promise<void> {
+  // Not awaited: a failed write only means the dialog shows again next time.
+  kv.setBool('TranslateDidLoad', true).catch(() => {});
+  const ad = AdManager.openScreenAdModel;
+  if (ad && ad.is_open === 1) runApp(<OpenScreenAdApp />);
+  else void navigator.pushReplacementNamed(pathRoot);
+}
+
+function _AdLaunchPageContent() {
+  const model = useProvide(LaunchPageProvide);
+  const navigator = useNavigator();
+  const appName = model.packageInfo?.appName;
+  useEffect(() => {
+    if (!appName || _alertDidShow) return;
+    _alertDidShow = true;
+    void UserProtocolDia.show(navigator, appName).then((answer) => {
+      if (answer === 'agree') void _showMain(navigator);
+    });
+  }, [appName, navigator]);
+  return (
+    <div
+      data-testid="launch-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src="res/images/appicon.png"
+        alt=""
+        style={{ width: AppSize.realValue(210), height: AppSize.realValue(210) }}
+      />
+    </div>
+  );
+}
+
+export function AdLaunchPage() {
+  return (
+    <ProvideScope entries={[provide(LaunchPageProvide)]}>
+      <RootApp name="AdLaunchPage" home={() => <_AdLaunchPageContent />} />
+    </ProvideScope>
+  );
+}
