@@ -6,6 +6,7 @@ import { SettingsErrorPage } from './settings/settings_error_page';
 import { installWebHost } from './platform';
 import { installBackKey } from './module/router/back_key';
 import { Crypto } from './data/safe/crypto';
+import { _showSplashLogic } from './main/start_up';
 
 async function main(): Promise<void> {
   const check = await loadSettings();
@@ -16,7 +17,6 @@ async function main(): Promise<void> {
   Crypto.AESKey = check.settings.envelopeKey;
   installWebHost();
   installBackKey();
-  const { _showSplashLogic } = await import('./main/start_up');
   await _showSplashLogic();
 }
 

@@ -1,0 +1,26 @@
+// Test hooks of the local peer, as the e2e tests use them.
+import { inject } from 'vitest';
+
+const hooks = () => inject('peerUrls').hooks;
+
+async function postHook(name: string, body: unknown): Promise<void> {
+  const response = await fetch(`${hooks()}/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`peer hook ${name} answered ${response.status}`);
+}
+
+export const peer = {
+  reset: () => postHook('reset', {}),
+  fault: (path: string, mode: 'fail' | 'stall' | 'status' | 'drop', extra: object = {}) =>
+    postHook('fault', { path, mode, ...extra }),
+  async received(path: string): Promise<{ params: Record<string, unknown> }[]> {
+    const response = await fetch(`${hooks()}/received?path=${encodeURIComponent(path)}`);
+    return response.json();
+  },
+};
+
+export const API = '/api-server';
+export const ADS = '/ad-server';

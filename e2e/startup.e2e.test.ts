@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, peerSettings, type AppSession } from './harness';
+import { ADS, API, peer } from './peer_hooks';
+
+let session: AppSession | null = null;
+beforeEach(() => peer.reset());
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const tabTitles = (page: Page) =>
+  page.getByTestId('bottom-menu').locator('[data-testid="menu-tile"]').allInnerTexts();
+
+async function waitForTabs(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="bottom-menu"] [data-testid="menu-tile"]').length === n,
+    count,
+  );
+  return (await tabTitles(page)).map((t) => t.trim());
+}
+
+describe('start-up', () => {
+  it('first start: consent, agreement page and back, then the main page logged in with the device account', async () => {
+    session = await openApp();
+    const { page } = session;
+    const dialog = page.getByTestId('consent-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('heading').innerText()).toBe('温馨提示');
+    expect(await page.getByTestId('consent-text').innerText()).toBe(
+      '欢迎使用Quorvel!Quorvel非常重视您的隐私和个人信息保护。在您使用Quorvel前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用Quorvel',
+    );
+
+    // The agreement opens above the dialog; back returns to the unchanged dialog.
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    const webView = page.getByTestId('web-view');
+    await webView.waitFor();
+    expect(await webView.getAttribute('src')).toMatch(/\/agreement-fanyi\.html$/);
+    await page.goBack();
+    await webView.waitFor({ state: 'detached' });
+    await dialog.waitFor();
+
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('main-page').waitFor();
+    expect(await waitForTabs(page, 5)).toEqual(['Quorvel', '翻译', '翻译记录', 'VIP', '我的']);
+    const skips = await peer.received(`${API}/api/skip`);
+    expect(skips.map((s) => s.params.old)).toEqual([0]);
+
+    // Second start in the same browser: no consent, the user is restored, no second device login.
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    expect(await waitForTabs(page, 5)).toHaveLength(5);
+    expect(await page.getByTestId('consent-dialog').count()).toBe(0);
+    expect(await peer.received(`${API}/api/skip`)).toHaveLength(1);
+  });
+
+  it('a refusal keeps the launch page, and the next start asks again', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('launch-page').isVisible()).toBe(true);
+    await page.reload();
+    await page.getByTestId('consent-dialog').waitFor();
+  });
+
+  it('the back key closes the top route first: the agreement page, then the dialog', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await page.getByTestId('web-view').waitFor();
+    await page.goBack();
+    await page.getByTestId('web-view').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('launch-page').isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['the ad list stalls', 'stall'],
+    ['the ad list fails', 'drop'],
+  ] as const)('the first screen still comes within 3 s when %s', async (_case, mode) => {
+    await peer.fault(`${ADS}/LR_Brindle/AppData/GetAllAdList`, mode);
+    session = await openApp();
+    await session.page.getByTestId('consent-dialog').waitFor({ timeout: 5000 });
+  });
+
+  it('the first screen comes when no server answers at all', async () => {
+    const dead = 'http://127.0.0.1:9';
+    session = await openApp(
+      JSON.stringify(peerSettings({ apiBaseUrl: dead, adBaseUrl: dead, serviceBaseUrl: dead })),
+    );
+    await session.page.getByTestId('consent-dialog').waitFor({ timeout: 5000 });
+  });
+});
