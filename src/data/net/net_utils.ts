@@ -1,0 +1,571 @@
+// The app's only door to HTTP. Encrypted posts and uploads to the translation API server
+// (common parameters sealed in the envelope, one in-flight guard per path, answers opened
+// and judged by the answer hook), downloads to a file with progress, and plain requests
+// to the other servers. Nothing here writes to the console.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Crypto, base64ToBytes } from '../safe/crypto';
+import { settings } from '../../settings/settings';
+import { device, fs, packageInfo } from '../../platform';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { isIphone } from '../../module/managers/platform_test';
+import { getAndriodChannel } from '../../widgets/bridge';
+import { AppToast } from '../../const/app_toast';
+import { TranslatingDia } from '../../widgets/translating_dia';
+import { timeName } from '../../const/time_name';
+
+/** The decoded answer of the translation API server. */
+export interface AnswerMap {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export type Params = Record<string, unknown>;
+
+/** A file given by its path (a listed entry, a picked file). */
+export interface FileHandle {
+  path: string;
+}
+
+/** What `uploadFile` takes as one file: a path, a file handle or the bytes themselves. */
+export type UploadItem = string | FileHandle | Uint8Array;
+
+export type Progress = (fraction: number) => void;
+
+export const CODE_SUCCESS = '10000';
+export const CODE_DEVICE_LOGIN = '9000';
+export const CODE_NOT_ENOUGH_POINTS = '9100';
+
+export const PATH_GET_CONFIG = '/api/getConfig';
+export const PATH_TRANS_FILE = '/api/transFile';
+export const PATH_SKIP = '/api/skip';
+
+/** An upload that has not started sending within this time is given up. */
+export const UPLOAD_CONNECT_TIMEOUT_MS = 300_000;
+
+export const UPLOAD_FAILED_TEXT = '文件上传失败';
+export const CONNECT_TIMEOUT_TEXT = '连接超时，请稍后再试';
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const OCTET_STREAM = 'application/octet-stream';
+
+// These three uploads send their one file under the part name itself; every other
+// upload, and any upload of several files, names each part "name[]".
+const SINGLE_PART_PATHS = new Set(['/api/transFile', '/api/picTrans', '/api/saveResult']);
+
+/** The keys (API base address + path) of the encrypted posts in flight. */
+export const currentRequests = new Set<string>();
+
+/** The size from the header "length" of the latest download answer that carried one. */
+export let contentLength = 1;
+
+let apiClient: AxiosInstance | null = null;
+
+// ---------------------------------------------------------------------------------------
+// Parameters
+
+/** The common parameters of every sealed request, built afresh each time, in order. */
+export async function _baseParams(): Promise<Params> {
+  // Read before the first await: a caller that logs out right after posting has already
+  // given the request the user it was made for.
+  const user = UserInfoManager.userInfo;
+  const userId = user?.user_id ?? '0';
+  const token = user?.token ?? '0';
+  const info = await packageInfo();
+  const platform = device.platform();
+  let brand: string | null = null;
+  let model: string | null = null;
+  let osVersion: string | null = null;
+  if (platform === 'android') {
+    const android = await device.androidInfo();
+    brand = android.brand;
+    model = android.model;
+    osVersion = android.versionIncremental;
+  } else if (platform === 'ios') {
+    const ios = await device.iosInfo();
+    brand = 'Apple';
+    model = ios.machine;
+    osVersion = ios.systemVersion;
+  }
+  const channel = isIphone() ? 'iOS' : await getAndriodChannel();
+  return {
+    user_id: userId,
+    token,
+    package_name: info.packageName,
+    version: `${info.version}.${info.buildNumber}`,
+    channel,
+    brand,
+    model,
+    os_version: osVersion,
+  };
+}
+
+/**
+ * The call's parameters merged into the common ones (a common key keeps its place and
+ * takes the caller's value; new keys follow), sealed as the one field "APIDATA".
+ */
+export async function _makeParams(params?: Params | null): Promise<{ APIDATA: string }> {
+  const merged = await _baseParams();
+  for (const [key, value] of Object.entries(params ?? {})) merged[key] = value;
+  Crypto.AESKey = settings().envelopeKey;
+  return { APIDATA: await Crypto.aesEncrypt(merged) };
+}
+
+/** The options of the shared post client. The path does not change them. */
+export function _makeHttpHeader(_path: string): AxiosRequestConfig {
+  return {
+    method: 'post',
+    baseURL: settings().apiBaseUrl,
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
+    responseType: 'text',
+    // The answer is Base64 text; the hook opens it, nothing may parse it before.
+    transformResponse: [(data: unknown) => data],
+    timeout: 0,
+  };
+}
+
+function formValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** application/x-www-form-urlencoded, keys in the map's order. */
+export function encodeForm(params: Params): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(formValue(value))}`)
+    .join('&');
+}
+
+// ---------------------------------------------------------------------------------------
+// Encrypted post
+
+function client(): AxiosInstance {
+  if (!apiClient) {
+    apiClient = axios.create();
+    new ResponseInterceptor().install(apiClient);
+  }
+  return apiClient;
+}
+
+/**
+ * An encrypted form post to the translation API server. Answers the answer map, or null
+ * when a post to the same path is still in flight; a failed request rejects.
+ */
+export function post(path: string, params?: Params | null): Promise<AnswerMap | null> {
+  return _post(path, params);
+}
+
+export async function _post(path: string, params?: Params | null): Promise<AnswerMap | null> {
+  const key = settings().apiBaseUrl + path;
+  if (currentRequests.has(key)) return null;
+  // Several configuration types may be asked at once.
+  if (path !== PATH_GET_CONFIG) currentRequests.add(key);
+  const options = _makeHttpHeader(path);
+  let form: { APIDATA: string };
+  try {
+    form = await _makeParams(params);
+  } catch (error) {
+    // Nothing was sent, so no hook will ever clear the key: release it here, or the
+    // path would stay blocked for the rest of the process.
+    currentRequests.delete(key);
+    throw error;
+  }
+  const response = await client().request<AnswerMap>({ ...options, url: path, data: encodeForm(form) });
+  return response.data;
+}
+
+// ---------------------------------------------------------------------------------------
+// Upload
+
+interface FilePart {
+  blob: Blob;
+  name: string;
+}
+
+function isFileHandle(item: unknown): item is FileHandle {
+  return typeof item === 'object' && item !== null && typeof (item as FileHandle).path === 'string';
+}
+
+function afterLastSlash(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+async function filePart(item: UploadItem): Promise<FilePart> {
+  if (item instanceof Uint8Array)
+    return { blob: new Blob([item as Uint8Array<ArrayBuffer>]), name: timeName() };
+  const path = typeof item === 'string' ? item : item.path;
+  return { blob: await fs.readBlob(path), name: afterLastSlash(path) };
+}
+
+/**
+ * A multipart upload to the translation API server: "APIDATA" first, then the file
+ * parts. Without files it is an ordinary `post`, in-flight guard included.
+ */
+export async function uploadFile(
+  path: string,
+  paName: string,
+  { files, params }: { files?: UploadItem[] | null; params?: Params | null } = {},
+): Promise<AnswerMap | null> {
+  if (!files || files.length === 0) return post(path, params);
+  files.forEach((item, index) => {
+    if (typeof item !== 'string' && !(item instanceof Uint8Array) && !isFileHandle(item)) {
+      throw new Error(`upload ${path}: file ${index} is neither a path, a file nor bytes`);
+    }
+  });
+  const parts: FilePart[] = [];
+  for (const item of files) {
+    const part = await filePart(item);
+    // An empty part is reported, but the server still gets what the user chose.
+    if (part.blob.size === 0) TranslatingDia.dismiss({ error: UPLOAD_FAILED_TEXT });
+    parts.push(part);
+  }
+  const form = await _makeParams(params);
+  const partName = parts.length === 1 && SINGLE_PART_PATHS.has(path) ? paName : `${paName}[]`;
+  const data = new FormData();
+  data.append('APIDATA', form.APIDATA);
+  for (const part of parts) {
+    data.append(partName, new Blob([part.blob], { type: OCTET_STREAM }), part.name);
+  }
+  return _upload(path, { data });
+}
+
+export async function _upload(path: string, { data }: { data: FormData }): Promise<AnswerMap | null> {
+  const uploadClient = axios.create({ baseURL: settings().apiBaseUrl, timeout: 0 });
+  new ResponseInterceptor().install(uploadClient);
+  // The connect time-out: once the body has started to leave, the upload may take as
+  // long as it needs.
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`upload ${path}: no connection within ${UPLOAD_CONNECT_TIMEOUT_MS} ms`)),
+    UPLOAD_CONNECT_TIMEOUT_MS,
+  );
+  try {
+    const response = await uploadClient.post<AnswerMap>(path, data, {
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      signal: controller.signal,
+      onUploadProgress: () => clearTimeout(timer),
+    });
+    return response.data;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Downloads
+
+const inBrowser = typeof XMLHttpRequest !== 'undefined';
+
+/** Options that make axios hand over the body as a stream instead of buffering it. */
+function streamOptions(): AxiosRequestConfig {
+  return {
+    responseType: 'stream',
+    // In a browser only fetch streams; Node's http adapter gives its own stream.
+    adapter: inBrowser ? 'fetch' : 'http',
+    timeout: 0,
+    maxContentLength: -1,
+    decompress: true,
+  };
+}
+
+function roundTwo(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+type BodyStream = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array>;
+
+async function* pieces(body: BodyStream): AsyncGenerator<Uint8Array> {
+  if (typeof (body as ReadableStream<Uint8Array>).getReader === 'function') {
+    const reader = (body as ReadableStream<Uint8Array>).getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  }
+  for await (const piece of body as AsyncIterable<Uint8Array>) yield piece;
+}
+
+/** Lets go of a body nobody will read, so its connection is freed. */
+function discardBody(body: unknown): void {
+  if (!body || typeof body !== 'object') return;
+  const stream = body as { cancel?: () => Promise<void>; destroy?: () => void; locked?: boolean };
+  if (typeof stream.cancel === 'function' && !stream.locked) void stream.cancel().catch(() => {});
+  else if (typeof stream.destroy === 'function') stream.destroy();
+}
+
+/**
+ * Streams the answer body into `savePath`. The target changes only when the whole body
+ * has arrived: a failed transfer aborts the writer and leaves what was there before.
+ */
+async function writeBody(
+  body: BodyStream,
+  savePath: string,
+  onPiece: (received: number) => void,
+): Promise<void> {
+  let writer;
+  try {
+    writer = await fs.openWrite(savePath);
+  } catch (error) {
+    discardBody(body);
+    throw error;
+  }
+  let received = 0;
+  try {
+    for await (const piece of pieces(body)) {
+      await writer.write(piece);
+      received += piece.byteLength;
+      onPiece(received);
+    }
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch(() => {});
+    discardBody(body);
+    throw error;
+  }
+}
+
+function cancelFailedBody(error: unknown): void {
+  if (error instanceof AxiosError) discardBody(error.response?.data);
+}
+
+/** A GET of the API server with the sealed parameters in its query, written to a file. */
+export async function download(
+  url: string,
+  savePath: string,
+  { param, progress }: { param?: Params | null; progress?: Progress | null } = {},
+): Promise<void> {
+  const downloadClient = axios.create({ baseURL: settings().apiBaseUrl });
+  new ResponseInterceptor().install(downloadClient);
+  const form = await _makeParams(param);
+  let response: AxiosResponse<BodyStream>;
+  try {
+    response = await downloadClient.get<BodyStream>(url, {
+      ...streamOptions(),
+      params: form,
+      paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
+    });
+  } catch (error) {
+    cancelFailedBody(error);
+    throw error;
+  }
+  // contentLength is read at every piece: a download that answers later may change it.
+  await writeBody(response.data, savePath, (received) => progress?.(roundTwo(received / contentLength)));
+}
+
+/** A GET of any complete address, written to a file. */
+export async function downloadImage(
+  url: string,
+  savePath: string,
+  { progress }: { progress?: Progress | null } = {},
+): Promise<void> {
+  const downloadClient = axios.create({ baseURL: settings().apiBaseUrl });
+  new ResponseInterceptor().install(downloadClient);
+  let response: AxiosResponse<BodyStream>;
+  try {
+    response = await downloadClient.get<BodyStream>(url, streamOptions());
+  } catch (error) {
+    cancelFailedBody(error);
+    throw error;
+  }
+  const total = Number(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-length') ?? NaN);
+  // Without an announced size there is no fraction to report.
+  const announced = Number.isFinite(total) && total > 0;
+  await writeBody(response.data, savePath, (received) => {
+    if (announced) progress?.(roundTwo(received / total));
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// Plain requests
+
+export type RequestType = 'post' | 'get' | (string & {});
+
+/** A plain request to another server: no envelope, no hook, no guard. */
+export function normalRequest(
+  host: string,
+  path: string,
+  options: { params?: Params | null; type?: RequestType; needBase?: boolean } = {},
+): Promise<unknown> {
+  return _normalPost(host, path, options);
+}
+
+function mimeType(headers: AxiosResponse['headers']): string {
+  const value = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
+  return String(value ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+}
+
+export async function _normalPost(
+  host: string,
+  path: string,
+  {
+    params,
+    type = 'post',
+    needBase = false,
+  }: { params?: Params | null; type?: RequestType; needBase?: boolean } = {},
+): Promise<unknown> {
+  if (type !== 'post' && type !== 'get')
+    throw new Error(`normalRequest ${path}: unknown request type "${type}"`);
+  const body: Params = { ...(params ?? {}) };
+  if (needBase) {
+    const common = await _baseParams();
+    // A plain request may travel over plain HTTP: the login token is never sent there.
+    delete common.token;
+    for (const [key, value] of Object.entries(common)) body[key] = value;
+  }
+  const plainClient = axios.create({
+    baseURL: host,
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+  const response =
+    type === 'post'
+      ? await plainClient.post<string>(path, encodeForm(body))
+      : await plainClient.get<string>(path, {
+          params: body,
+          paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
+        });
+  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+  if (mimeType(response.headers) !== 'application/json') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (cause) {
+    throw new Error(`normalRequest ${path}: answer is not JSON`, { cause });
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// The answer hook
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return text;
+}
+
+function keyOf(config: AxiosRequestConfig | undefined): string {
+  return `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+}
+
+/**
+ * Sits on every client that talks to the translation API server: clears the in-flight
+ * mark, opens the envelope, judges the code, toasts the server's message, closes the busy
+ * dialog and, on "9000", logs the device in again in the background. Holds no state;
+ * every client gets its own.
+ */
+export class ResponseInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const config = response.config;
+    currentRequests.delete(keyOf(config));
+    const path = config.url ?? '';
+
+    if (config.responseType === 'stream') {
+      const header = AxiosHeaders.from(response.headers as AxiosHeaders).get('length');
+      if (header !== undefined && header !== null && header !== false) {
+        const text = String(header).trim();
+        if (!/^[+-]?\d+$/.test(text)) throw new Error(`download ${path}: header "length" is not an integer`);
+        contentLength = Number.parseInt(text, 10);
+      }
+      return response;
+    }
+
+    if (typeof response.data !== 'string') throw new Error(`answer of ${path} is not text`);
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(latin1(base64ToBytes(response.data, 'answer')));
+    } catch (cause) {
+      throw new Error(`answer of ${path} is not the Base64 text of a JSON object`, { cause });
+    }
+    if (!isPlainObject(envelope))
+      throw new Error(`answer of ${path} is not the Base64 text of a JSON object`);
+    Crypto.AESKey = settings().envelopeKey;
+    const answer = await Crypto.aesDecrypt(envelope);
+    if (!isPlainObject(answer)) throw new Error(`answer of ${path} failed the envelope checks`);
+    response.data = answer;
+
+    const code = String(answer.code);
+    if (code !== CODE_SUCCESS) {
+      if (path !== PATH_TRANS_FILE && code !== CODE_NOT_ENOUGH_POINTS) {
+        AppToast.showMessage(String(answer.msg ?? ''));
+      }
+      TranslatingDia.dismiss();
+    }
+    if (path !== PATH_SKIP && code === CODE_DEVICE_LOGIN) {
+      // Its answer passes the hooks like any other; a failure of it is nobody's business.
+      this.autoLogin().catch(() => {});
+    }
+    return response;
+  }
+
+  onError(error: unknown): never {
+    const config = error instanceof AxiosError ? error.config : undefined;
+    if (config) {
+      currentRequests.delete(keyOf(config));
+      if (config.url === PATH_TRANS_FILE) AppToast.showMessage(CONNECT_TIMEOUT_TEXT);
+    }
+    TranslatingDia.dismiss();
+    throw error;
+  }
+
+  /** A device login in the background; the stored user is left as it is. */
+  async autoLogin(): Promise<void> {
+    const deviceType = isIphone() ? '2' : '1';
+    const deviceId = await device.identifier();
+    await post(PATH_SKIP, { device_type: deviceType, device_id: deviceId, old: 1 });
+  }
+
+  /** Puts this hook on a client. A failure inside the answer hook goes to the error hook. */
+  install(target: AxiosInstance): void {
+    target.interceptors.request.use((config) => this.onRequest(config));
+    target.interceptors.response.use(
+      async (response) => {
+        try {
+          return await this.onResponse(response);
+        } catch (cause) {
+          if (response.config.responseType === 'stream') discardBody(response.data);
+          const message = cause instanceof Error ? cause.message : 'answer hook failed';
+          const error = new AxiosError(
+            message,
+            AxiosError.ERR_BAD_RESPONSE,
+            response.config,
+            response.request,
+            response,
+          );
+          (error as Error & { cause?: unknown }).cause = cause;
+          return this.onError(error);
+        }
+      },
+      (error: unknown) => this.onError(error),
+    );
+  }
+}

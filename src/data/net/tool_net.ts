@@ -1,0 +1,74 @@
+// Tools: the picture price on the translation API server, the reduced-mode switch of the
+// service server, and the news and run log of the ad-and-news server.
+import { settings } from '../../settings/settings';
+import { device, packageInfo } from '../../platform';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { isIphone } from '../../module/managers/platform_test';
+import { getAndriodChannel } from '../../widgets/bridge';
+import { normalRequest, post, type AnswerMap } from './net_utils';
+
+export const NEWS_PAGE_ROWS = 30;
+
+/** "ios" on iPhone, otherwise the Android distribution channel. */
+export async function jsonChannel(): Promise<string> {
+  return isIphone() ? 'ios' : getAndriodChannel();
+}
+
+export class ToolService {
+  getPicScore(): Promise<AnswerMap | null> {
+    return post('/api/picScore');
+  }
+
+  /** The common parameters travel unencrypted here, without the login token. */
+  initTesting(): Promise<unknown> {
+    return normalRequest(settings().serviceBaseUrl, '/api/getConfig', {
+      params: { tag: 'switch' },
+      needBase: true,
+    });
+  }
+
+  async getNews(page: number): Promise<unknown> {
+    const stringEntity = await this._getNewsParameter(page);
+    return normalRequest(settings().adBaseUrl, '/Browser/EnglishApi/InfoQueryList?code=0', {
+      params: { stringEntity },
+    });
+  }
+
+  async runLogCode(): Promise<unknown> {
+    const stringEntity = await this._runLogCodeParameter();
+    return normalRequest(settings().adBaseUrl, '/Browser/AppApi/RunLog_Code', {
+      params: { code: 0, stringEntity },
+    });
+  }
+
+  async _getNewsParameter(page: number): Promise<string> {
+    const info = await packageInfo();
+    const channel = await jsonChannel();
+    return JSON.stringify({
+      package: info.packageName,
+      channel,
+      version: info.buildNumber,
+      type: '双语',
+      page,
+      rows: NEWS_PAGE_ROWS,
+    });
+  }
+
+  async _runLogCodeParameter(): Promise<string> {
+    const info = await packageInfo();
+    const channel = await jsonChannel();
+    const deviceId = await device.identifier();
+    const entity: Record<string, unknown> = {
+      F_Package: info.packageName,
+      F_Channel: channel,
+      F_VersionCode: info.buildNumber,
+      F_Mac: deviceId,
+      F_Times: UserInfoManager.runTimes,
+    };
+    const userId = UserInfoManager.userInfo?.user_id;
+    if (UserInfoManager.userInfo && userId != null) entity.F_UserId = userId;
+    const text = JSON.stringify(entity);
+    console.log(`param : ${text}`);
+    return text;
+  }
+}
