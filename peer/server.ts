@@ -13,13 +13,21 @@ export interface PeerOptions {
   envelopeKey?: string;
   host?: string;
   /** Extra role plug-ins: each registers its routes under its prefix. */
-  roles?: Partial<Record<keyof typeof ROLE_PREFIXES, (app: FastifyInstance, peer: PeerContext) => void>>;
+  roles?: Partial<
+    Record<keyof typeof ROLE_PREFIXES, (app: FastifyInstance, peer: PeerContext) => void | Promise<void>>
+  >;
+  /** When set, WeChat's OAuth API refuses other app ids and secrets (as WeChat would). */
+  wechatAppId?: string;
+  wechatAppSecret?: string;
+  /** The QQ app id that QQ's open API names as "client_id". */
+  qqAppId?: string;
 }
 
 export interface PeerContext {
   state: PeerState;
   envelopeKey: string;
   urls: PeerUrls;
+  options: Pick<PeerOptions, 'wechatAppId' | 'wechatAppSecret' | 'qqAppId'>;
 }
 
 export interface Peer extends PeerContext {
@@ -34,7 +42,16 @@ function httpErrors(status: number, message: string): Error & { statusCode: numb
 export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const app = Fastify({ logger: false, bodyLimit: 512 * 1024 * 1024, forceCloseConnections: true });
   const state = new PeerState();
-  const context: PeerContext = { state, urls: peerUrls(''), envelopeKey: options.envelopeKey ?? '' };
+  const context: PeerContext = {
+    state,
+    urls: peerUrls(''),
+    envelopeKey: options.envelopeKey ?? '',
+    options: {
+      wechatAppId: options.wechatAppId,
+      wechatAppSecret: options.wechatAppSecret,
+      qqAppId: options.qqAppId,
+    },
+  };
   app.decorate('httpErrors', {
     badRequest: (message: string) => httpErrors(400, message),
   });
@@ -70,7 +87,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   app.register(async (site) => registerSite(site), { prefix: ROLE_PREFIXES.agreement });
   for (const [role, register] of Object.entries(options.roles ?? {})) {
     const prefix = ROLE_PREFIXES[role as keyof typeof ROLE_PREFIXES];
-    app.register(async (scoped) => register!(scoped, context), { prefix });
+    app.register(
+      async (scoped) => {
+        await register!(scoped, context);
+      },
+      { prefix },
+    );
   }
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
@@ -80,6 +102,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     app,
     state,
     envelopeKey: context.envelopeKey,
+    options: context.options,
     get urls() {
       return context.urls;
     },

@@ -1,4 +1,5 @@
-// The agreement site: the user agreement and the privacy policy pages.
+// The maker's site: the user agreement, the privacy policy and the store page that shared
+// links point at.
 import type { FastifyInstance } from 'fastify';
 
 function page(title: string, body: string): string {
@@ -19,6 +20,16 @@ export function registerSite(app: FastifyInstance): void {
       .type('text/html; charset=utf-8')
       .send(
         page('隐私政策', '<p>我们仅为提供翻译服务而处理您上传的内容，不会向第三方出售您的个人信息。</p>'),
+      ),
+  );
+  app.get('/store.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Quorvel翻译',
+          '<p>拍照翻译、文档翻译、文字翻译，一个应用全搞定。</p><p>请在应用商店搜索“Quorvel”下载。</p>',
+        ),
       ),
   );
 }

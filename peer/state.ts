@@ -1,4 +1,8 @@
-// What the peer remembers between requests: faults set by tests and what it received.
+// What the peer remembers between requests: faults set by tests, what it received, and the
+// state of each server role.
+import { ApiStore } from './api_store';
+import { RoleState } from './role_state';
+
 export type FaultMode = 'fail' | 'stall' | 'status' | 'drop';
 
 export interface Fault {
@@ -16,7 +20,13 @@ export interface ReceivedRequest {
   path: string;
   /** Query and form fields as received (plain requests) or as opened from the envelope. */
   params: Record<string, unknown>;
-  files?: { field: string; filename: string; size: number }[];
+  files?: { field: string; filename: string; size: number; contentType?: string }[];
+  /** Multipart part names in the order they arrived ("APIDATA", "file", ...). */
+  parts?: string[];
+  /** For the translation API server: the envelope as it arrived. */
+  envelope?: { iv: string; members: string[]; plaintext: string };
+  /** Why the peer refused the request (an envelope that does not open, a bad part). */
+  refused?: string;
 }
 
 export class PeerState {
@@ -24,6 +34,8 @@ export class PeerState {
   readonly faults = new Map<string, Fault>();
   /** Forced answer codes for the translation API, by path; each entry is used once. */
   readonly nextCodes = new Map<string, { code: unknown; msg?: string; data?: unknown }[]>();
+  readonly api = new ApiStore();
+  readonly roles = new RoleState();
 
   record(request: ReceivedRequest): void {
     this.received.push(request);
@@ -50,5 +62,7 @@ export class PeerState {
     this.received.length = 0;
     this.faults.clear();
     this.nextCodes.clear();
+    this.api.reset();
+    this.roles.reset();
   }
 }

@@ -1,0 +1,291 @@
+// Translation: text, photos and documents, the full translation, stored photo results,
+// the history and its deletion, and the two language lists. Translations are
+// deterministic: "[<target code>] <source text>".
+import type { Job, PeerUser, StoredFile } from '../api_store';
+import type { PeerContext } from '../server';
+import { languages, pictureLanguages, VIDEO_GIFT_ID } from '../fixtures';
+import { imageSize, makePdf } from '../media';
+import {
+  CODE_POINTS_SHORT,
+  failed,
+  ok,
+  text,
+  type Answer,
+  type ApiCall,
+  type ApiRoute,
+  type Upload,
+} from './answers';
+
+export function fileUrl(peer: PeerContext, file: StoredFile): string {
+  return `${peer.urls.api}/files/${file.id}/${encodeURIComponent(file.name)}`;
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  bmp: 'image/bmp',
+  tiff: 'image/tiff',
+  pdf: 'application/pdf',
+};
+
+function contentTypeOf(name: string): string {
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  return PICTURE_TYPES[extension] ?? 'application/octet-stream';
+}
+
+const languageById = (id: unknown) => languages().find((l) => String(l.lang_id) === text(id));
+
+/** The one file part of a translation upload, or a failure answer. */
+function singleUpload(call: ApiCall, what: string): Upload | Answer {
+  const uploads = call.uploads.filter((u) => u.field === 'file');
+  if (uploads.length !== 1 || call.uploads.length !== 1) return failed(`请上传一个${what}（字段 file）`);
+  if (uploads[0].bytes.length === 0) return failed('文件上传失败，文件为空');
+  return uploads[0];
+}
+
+const isAnswer = (value: Upload | Answer): value is Answer => 'code' in value;
+
+function pointsShort(msg: string): Answer {
+  return { code: CODE_POINTS_SHORT, msg, data: { config_id: VIDEO_GIFT_ID } };
+}
+
+/**
+ * One picture job: a free picture first, then the picture price in points.
+ * Answers false when neither covers it.
+ */
+function chargePicture(user: PeerUser, price: number): boolean {
+  if (user.freePictures > 0) {
+    user.freePictures -= 1;
+    return true;
+  }
+  if (user.score < price) return false;
+  user.score -= price;
+  return true;
+}
+
+function stem(name: string): string {
+  const base = name.includes('.') ? name.slice(0, name.indexOf('.')) : name;
+  return base || 'document';
+}
+
+/** The translated document of a job: a one-page PDF, or filler bytes when a test asked for a size. */
+function makeTarget(peer: PeerContext, fileName: string, sl: string, tl: string): StoredFile {
+  const store = peer.state.api;
+  const name = `${stem(fileName)}-translated.pdf`;
+  const size = store.nextTargetBytes;
+  store.nextTargetBytes = null;
+  if (size !== null) return store.addFile(name, 'application/pdf', null, size);
+  const pdf = makePdf(['Translated document', `[${tl}] ${fileName}`, `${sl} -> ${tl}`]);
+  return store.addFile(name, 'application/pdf', pdf);
+}
+
+export function translateEntity(peer: PeerContext, job: Job) {
+  return {
+    file_link: job.target ? fileUrl(peer, job.target) : '',
+    source_file: fileUrl(peer, job.source),
+    file_name: job.file_name,
+    file_type: job.file_type,
+    trans_score: job.price,
+    trans_log_id: job.trans_log_id,
+  };
+}
+
+function historyRow(peer: PeerContext, job: Job) {
+  return {
+    trans_log_id: job.trans_log_id,
+    file_name: job.file_name,
+    file_type: job.file_type,
+    source_file: fileUrl(peer, job.source),
+    target_file: job.target ? fileUrl(peer, job.target) : '',
+    status: job.status,
+    trans_score: job.price.toFixed(2),
+    created_at: job.created_at,
+    address: job.address,
+    src_lang: job.src_lang,
+    tar_lang: job.tar_lang,
+    ...(job.api_res ? { api_res: job.api_res } : {}),
+  };
+}
+
+/** Two translated regions laid over the picture, in its own pixel coordinates. */
+function pictureResult(bytes: Buffer, sl: string, tl: string) {
+  const { width, height } = imageSize(bytes) ?? { width: 720, height: 1280 };
+  const box = (x: number, y: number, w: number, h: number) =>
+    [x * width, y * height, w * width, h * height].map((n) => Math.round(n)).join(',');
+  const region = (boundingBox: string, context: string, linesCount: number) => ({
+    boundingBox,
+    context,
+    dir: 'h',
+    lang: sl,
+    lineheight: Math.max(1, Math.round(height * 0.05)),
+    linesCount,
+    tranContent: `[${tl}] ${context}`,
+  });
+  return {
+    errorCode: '0',
+    lanFrom: sl,
+    lanTo: tl,
+    orientation: 'up',
+    resRegions: [
+      region(box(0.1, 0.1, 0.8, 0.12), '你好，世界', 1),
+      region(box(0.1, 0.5, 0.8, 0.2), '拍照翻译示例文字', 2),
+    ],
+    textAngle: '0',
+    // Height first, then width: the app scales the overlay by the screen width over the last entry.
+    image_size: [height, width],
+    exif: '',
+  };
+}
+
+export const translationRoutes: ApiRoute[] = [
+  {
+    path: '/api/langList',
+    needsUser: false,
+    handle: () => ok(languages()),
+  },
+  {
+    path: '/api/youdaoLangList',
+    needsUser: false,
+    handle: () => ok(pictureLanguages()),
+  },
+  {
+    path: '/api/transText',
+    needsUser: true,
+    handle({ params }) {
+      const texts = params.text;
+      if (!Array.isArray(texts) || texts.length === 0 || texts.some((t) => typeof t !== 'string'))
+        return failed('翻译内容不能为空');
+      const source = languageById(params.sl);
+      const target = languageById(params.tl);
+      if (!source || !target) return failed('不支持的语言');
+      return ok({ texts: texts.map((t) => `[${target.value}] ${t}`) }, '翻译成功');
+    },
+  },
+  {
+    // A photo: a free picture or the picture price, else "9100" with the rewarded video's gift.
+    path: '/api/picTrans',
+    needsUser: true,
+    handle(call) {
+      const upload = singleUpload(call, '图片');
+      if (isAnswer(upload)) return upload;
+      const { params, user, peer } = call;
+      const sl = text(params.sl);
+      const tl = text(params.tl);
+      const names = pictureLanguages();
+      if (!(sl in names) || !(tl in names)) return failed('不支持的语言');
+      const store = peer.state.api;
+      if (!chargePicture(user, store.prices.picture)) return pointsShort('免费次数已用完');
+      const result = pictureResult(upload.bytes, sl, tl);
+      const job = store.addJob({
+        user_id: user.user_id,
+        kind: 'photo',
+        file_name: upload.filename,
+        file_type: 'img',
+        src_lang: sl,
+        tar_lang: tl,
+        price: store.prices.picture,
+        status: 2,
+        source: store.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes),
+        target: null,
+        api_res: result,
+      });
+      return ok({ trans_log_id: job.trans_log_id, trans_result: result }, '翻译成功');
+    },
+  },
+  {
+    // A document job is only priced here ("trans_score"); "/api/transTotalFile" charges it.
+    // A picture ("file_type" "img") is the whole job and is charged at once: "checking" 1
+    // (sent after a rewarded video, and always in the reduced mode) makes it free,
+    // otherwise a free picture or the picture price pays it, else "9100". For documents
+    // "checking" changes nothing.
+    path: '/api/transFile',
+    needsUser: true,
+    handle(call) {
+      const upload = singleUpload(call, '文件');
+      if (isAnswer(upload)) return upload;
+      const { params, user, peer } = call;
+      const source = languageById(params.sl);
+      const target = languageById(params.tl);
+      if (!source || !target) return failed('不支持的语言');
+      const fileType = text(params.file_type);
+      if (fileType === '') return failed('文件类型不能为空');
+      const store = peer.state.api;
+      const isPicture = fileType === 'img';
+      const price = isPicture ? store.prices.picture : store.prices.document;
+      if (isPicture && text(params.checking) !== '1' && !chargePicture(user, price))
+        return pointsShort('积分不足，请充值');
+      const job = store.addJob({
+        user_id: user.user_id,
+        kind: isPicture ? 'picture' : 'document',
+        file_name: upload.filename,
+        file_type: fileType,
+        src_lang: source.value,
+        tar_lang: target.value,
+        price,
+        status: isPicture ? 2 : 1,
+        source: store.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes),
+        target: makeTarget(peer, upload.filename, source.value, target.value),
+      });
+      return ok(translateEntity(peer, job), '上传成功');
+    },
+  },
+  {
+    // Charges the full translation once; asking again for a paid job charges nothing.
+    path: '/api/transTotalFile',
+    needsUser: true,
+    handle({ params, user, peer }) {
+      const job = peer.state.api.jobOf(user, params.trans_log_id);
+      if (!job) return failed('翻译记录不存在');
+      if (job.status !== 2) {
+        if (user.score < job.price) return { code: CODE_POINTS_SHORT, msg: '积分不足，请充值', data: {} };
+        user.score -= job.price;
+        job.status = 2;
+      }
+      if (text(params.address) !== '') job.address = text(params.address);
+      return ok(translateEntity(peer, job), '翻译成功');
+    },
+  },
+  {
+    path: '/api/saveResult',
+    needsUser: true,
+    handle(call) {
+      const upload = singleUpload(call, '图片');
+      if (isAnswer(upload)) return upload;
+      const { params, user, peer } = call;
+      const job = peer.state.api.jobOf(user, params.trans_log_id);
+      if (!job) return failed('翻译记录不存在');
+      job.target = peer.state.api.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes);
+      return ok({}, '保存成功');
+    },
+  },
+  {
+    path: '/api/transHistory',
+    needsUser: true,
+    handle({ params, user, peer }) {
+      const withDeleted = text(params.contain_del) === '1';
+      const status = params.status === undefined ? null : text(params.status);
+      const rows = peer.state.api.jobs
+        .filter((j) => j.user_id === user.user_id && (withDeleted || !j.deleted))
+        .filter((j) => status === null || String(j.status) === status)
+        .sort((a, b) => b.trans_log_id - a.trans_log_id)
+        .map((j) => historyRow(peer, j));
+      return ok(rows);
+    },
+  },
+  {
+    path: '/api/batchDel',
+    needsUser: true,
+    handle({ params, user, peer }) {
+      const ids = text(params.trans_ids)
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== '');
+      if (ids.length === 0) return failed('请选择要删除的记录');
+      const jobs = ids.map((id) => peer.state.api.jobOf(user, id)).filter((j) => j !== undefined);
+      if (jobs.length === 0) return failed('翻译记录不存在');
+      for (const job of jobs) job.deleted = true;
+      return ok({}, '删除成功');
+    },
+  },
+];
