@@ -235,6 +235,18 @@ describe('a later start', () => {
     },
   );
 
+  it('keeps the clear token for the next start when the credential store refuses it', async () => {
+    useStore(storedUser({ UserInfotoken: 'tok-legacy' }));
+    const write = vi.spyOn(credentials, 'write').mockRejectedValueOnce(new Error('credentials: sealed'));
+    try {
+      await UserInfoManager.initConfig(prefs);
+    } finally {
+      write.mockRestore();
+    }
+    expect(UserInfoManager.userInfo?.token).toBe('tok-legacy');
+    expect(await prefs.getString('UserInfotoken')).toBe('tok-legacy');
+  });
+
   it('reads a stored text "null" as no value', async () => {
     useStore(storedUser({ UserInfonickname: 'null', UserInfoavatar: 'null' }));
     await UserInfoManager.initConfig(prefs);
