@@ -203,7 +203,15 @@ export class RechargeDio {
 
 /** The text behind a text field; outlives the fields bound to it. */
 export class TextEditingController {
-  constructor(public text = '') {}
+  constructor(private value = '') {}
+
+  get text(): string {
+    return this.value;
+  }
+
+  setText(text: string): void {
+    this.value = text;
+  }
 }
 
 function AddressField({ controller }: { controller: TextEditingController }) {
@@ -219,7 +227,7 @@ function AddressField({ controller }: { controller: TextEditingController }) {
         placeholder="请输入收货地址"
         value={text}
         onChange={(event) => {
-          controller.text = event.target.value;
+          controller.setText(event.target.value);
           setText(event.target.value);
         }}
         style={{
