@@ -289,11 +289,13 @@ export class UserInfoManager {
 
   /** Makes the user of a successful login answer the current one and stores it. */
   static login(answer: AnswerMap): void {
+    // Both can fail; they do so before anything has changed.
+    const prefs = UserInfoManager.store();
     const user = EntityFactory.generateOBJ(UserInfoEntity, answer);
     UserInfoManager._loginGeneration += 1;
     UserInfoManager.userInfo = user;
     UserInfoManager.isLogin = true;
-    UserInfoManager._persist(user);
+    UserInfoManager._persist(prefs, user);
     eventBus.fire(new LoginEvent(UserInfoManager.isLogin));
     start(() => UserInfoManager._runLog());
   }
@@ -303,8 +305,7 @@ export class UserInfoManager {
     UserInfoManager.login(answer);
   }
 
-  private static _persist(user: UserInfoEntity): void {
-    const prefs = UserInfoManager.store();
+  private static _persist(prefs: KeyValueStore, user: UserInfoEntity): void {
     for (const [key, value] of Object.entries(user.toJson())) {
       if (key === 'token') {
         start(() =>
