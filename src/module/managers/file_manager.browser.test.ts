@@ -1,0 +1,54 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openChooserInput, setChooserOpener } from '../../platform/file_chooser';
+import { fs, TEMPORARY_DIRECTORY } from '../../platform/fs';
+import { installWebHost } from '../../platform/web_host';
+import { installSettings } from '../../settings/settings';
+import { devSettings } from '../../../peer/dev_settings';
+import { AdManager } from '../ads/ad_manager';
+import { FileManager } from './file_manager';
+
+function runAs(platform: 'android' | 'ios') {
+  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform }));
+}
+
+beforeAll(() => {
+  runAs('android');
+  installWebHost();
+});
+
+afterEach(() => setChooserOpener(null));
+
+describe('FileManager.gotoSelectFile with the browser chooser', () => {
+  it.each([
+    // platform, user action, handler calls
+    ['android', 'choose', [`${TEMPORARY_DIRECTORY}/contract.pdf`]],
+    ['android', 'cancel', []],
+    ['ios', 'choose', [`${TEMPORARY_DIRECTORY}/contract.pdf`]],
+    ['ios', 'cancel', [null]],
+  ] as const)('%s, the user does "%s": the handler gets %j', async (platform, action, expected) => {
+    runAs(platform);
+    setChooserOpener(() => true);
+    AdManager.needAd = true;
+    const handled: (string | null)[] = [];
+    new FileManager().gotoSelectFile(null, (path) => handled.push(path));
+    await expect.poll(() => openChooserInput()).not.toBeNull();
+    // While the Android picker covers the app, a return is no return from the background.
+    expect(AdManager.needAd).toBe(platform === 'ios');
+    const input = openChooserInput()!;
+    if (action === 'choose') {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['%PDF-1.7'], 'contract.pdf', { type: 'application/pdf' }));
+      input.files = transfer.files;
+      input.dispatchEvent(new Event('change'));
+    } else {
+      input.dispatchEvent(new Event('cancel'));
+    }
+    await expect.poll(() => openChooserInput()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(handled).toEqual(expected);
+    expect(AdManager.needAd).toBe(true);
+    if (action === 'choose')
+      expect(new TextDecoder().decode(await fs.readBytes(handled[0]!))).toBe('%PDF-1.7');
+  });
+});
