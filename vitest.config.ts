@@ -26,6 +26,21 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Pre-bundled up front, so the browser tests are not reloaded mid-run when Vite
+          // discovers a dependency.
+          optimizeDeps: {
+            include: [
+              'axios',
+              'react',
+              'react-dom',
+              'react-dom/client',
+              '@capacitor/core',
+              '@capacitor/preferences',
+              '@capacitor/device',
+              '@capacitor/app',
+              'fast-check',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
