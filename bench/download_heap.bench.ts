@@ -1,0 +1,120 @@
+// Downloading a 100 MB job file into the app's file system in Chromium must stream: the JS
+// heap, ArrayBuffer backing stores included, may grow by less than 32 MB at its peak.
+import { chromium, type CDPSession } from 'playwright-core';
+import { createServer } from 'vite';
+import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import { startFullPeer } from '../peer/full_peer';
+import { randomEnvelopeKey } from '../peer/keys';
+import { devSettings } from '../peer/dev_settings';
+import { callApi, commonParams } from '../peer/peer_client';
+import type { BenchFigure } from './bench_types';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const FILE_BYTES = 100 * 1024 * 1024;
+const MB = 1024 * 1024;
+const BUDGET_MB = 32;
+const SAMPLE_EVERY_MS = 10;
+
+interface HeapUsage {
+  usedSize: number;
+  /** ArrayBuffer backing stores, which a buffered body would fill (newer Chromium only). */
+  backingStorageSize?: number;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+/** A device account with a paid document job whose translation is FILE_BYTES long. */
+async function paidJob(apiBase: string, hooks: string, key: string) {
+  const hook = (name: string, body: unknown) =>
+    fetch(`${hooks}/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const call = async (
+    path: string,
+    params: Record<string, unknown>,
+    files?: Parameters<typeof callApi>[4],
+  ) => {
+    const result = await callApi(apiBase, path, params, key, files);
+    if (String(result.answer?.code) !== '10000') throw new Error(`bench: ${path} answered ${result.body}`);
+    return result.answer!.data as Record<string, unknown>;
+  };
+  const user = (await call('/api/skip', {
+    ...commonParams(),
+    device_type: '1',
+    device_id: 'bench',
+    old: 0,
+  })) as {
+    user_id: number;
+    token: string;
+  };
+  await hook('user', { user_id: user.user_id, score: 1_000_000 });
+  await hook('big-file', { bytes: FILE_BYTES });
+  const job = await call(
+    '/api/transFile',
+    { ...commonParams(user), sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+    { files: [{ field: 'file', name: 'bench.docx', bytes: new Uint8Array([1, 2, 3, 4]) }] },
+  );
+  await call('/api/transTotalFile', { ...commonParams(user), trans_log_id: job.trans_log_id });
+  return { user, jobId: job.trans_log_id };
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const envelopeKey = randomEnvelopeKey();
+  const peer = await startFullPeer({ envelopeKey });
+  const vite = await createServer({
+    root: ROOT,
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await vite.listen();
+  const options = playwrightLaunchOptions();
+  const browser = await chromium.launch({
+    ...options,
+    args: [...options.args, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  try {
+    const { user, jobId } = await paidJob(peer.urls.api, peer.urls.hooks, envelopeKey);
+    const address = vite.httpServer!.address() as { port: number };
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${address.port}/bench/pages/download_heap.html`);
+    await page.waitForFunction(() => window.benchReady === true, null, { timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await heapBytes(cdp);
+    let peak = before;
+    let finished = false;
+    const result = page
+      .evaluate(([settings, account, id]) => window.benchDownload!(settings, account, id), [
+        devSettings(peer.urls, envelopeKey),
+        user,
+        jobId,
+      ] as const)
+      .finally(() => (finished = true));
+    while (!finished) {
+      peak = Math.max(peak, await heapBytes(cdp));
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
+    }
+    const { length, lastProgress } = await result;
+    if (length !== FILE_BYTES || lastProgress !== 1) {
+      throw new Error(`bench: the download wrote ${length} bytes, last progress ${lastProgress}`);
+    }
+    return [
+      {
+        name: 'JS heap growth while downloading 100 MB to a file',
+        value: (peak - before) / MB,
+        unit: 'MB',
+        budget: BUDGET_MB,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await vite.close();
+    await peer.close();
+  }
+}

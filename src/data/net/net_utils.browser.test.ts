@@ -1,0 +1,71 @@
+// The pipeline on the browser's own HTTP stack: form posts and multipart uploads over
+// XMLHttpRequest, downloads streamed by fetch into the origin private file system.
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { installSettings, settings } from '../../settings/settings';
+import { fs, installWebHost, TEMPORARY_DIRECTORY } from '../../platform';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { UserInfoEntity } from '../model/me/user_info_entity';
+import { devSettings } from '../../../peer/dev_settings';
+import { LoginService } from './login_net';
+import { download, post, uploadFile } from './net_utils';
+
+const urls = inject('peerUrls');
+
+async function hook(name: string, body: unknown) {
+  const response = await fetch(`${urls.hooks}/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+beforeAll(async () => {
+  installSettings(devSettings(urls, inject('envelopeKey')));
+  installWebHost();
+  const answer = await new LoginService().loginSkip({ old: 0 });
+  UserInfoManager.userInfo = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
+  await hook('user', { user_id: UserInfoManager.userInfo.user_id, score: 100_000 });
+});
+
+async function paidJob(bytes: number): Promise<unknown> {
+  await hook('big-file', { bytes });
+  const upload = await uploadFile('/api/transFile', 'file', {
+    files: [new TextEncoder().encode('a document')],
+    params: { sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+  });
+  const jobId = (upload!.data as { trans_log_id: unknown }).trans_log_id;
+  expect(String((await post('/api/transTotalFile', { trans_log_id: jobId }))?.code)).toBe('10000');
+  return jobId;
+}
+
+describe('in the browser', () => {
+  it('posts, uploads and streams a download into the file system with progress', async () => {
+    expect(String((await post('/api/baseInfo'))?.code)).toBe('10000');
+    const jobId = await paidJob(1_500_000);
+    const target = `${TEMPORARY_DIRECTORY}/browser-job.docx`;
+    const progress: number[] = [];
+    await download(`${settings().apiBaseUrl}/api/downloadFile`, target, {
+      param: { trans_log_id: jobId },
+      progress: (p) => progress.push(p),
+    });
+    expect(await fs.length(target)).toBe(1_500_000);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress[progress.length - 1]).toBe(1);
+  });
+
+  it.each([
+    // The browser retries a GET whose reused connection was dropped, so this drop stays.
+    ['drop', { mode: 'drop' }],
+    ['status', { mode: 'status', status: 404, times: 1 }],
+  ])('a download failing by %s leaves the target as it was', async (_name, fault) => {
+    const target = `${TEMPORARY_DIRECTORY}/browser-kept.txt`;
+    await fs.writeBytes(target, new TextEncoder().encode('before'));
+    await hook('fault', { path: '/api-server/api/downloadFile', ...fault });
+    await expect(
+      download(`${settings().apiBaseUrl}/api/downloadFile`, target, { param: { trans_log_id: 999_999 } }),
+    ).rejects.toThrow();
+    await hook('fault', { path: '/api-server/api/downloadFile', mode: 'clear' });
+    expect(new TextDecoder().decode(await fs.readBytes(target))).toBe('before');
+  });
+});
