@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, peerSettings, type AppSession } from './harness';
+import { ADS, peer } from './peer_hooks';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -21,12 +22,17 @@ describe('start-up settings check', () => {
     expect(await session.page.getByTestId('white-placeholder').count()).toBe(0);
   });
 
-  it('with good settings the white placeholder shows inside a phone-filling frame', async () => {
+  it('with good settings the white placeholder shows inside a phone-filling frame until the first screen', async () => {
+    // While the ad list stalls the placeholder stays; the first screen follows after the deadline.
+    await peer.fault(`${ADS}/LR_Brindle/AppData/GetAllAdList`, 'stall');
     session = await openApp();
     const placeholder = session.page.getByTestId('white-placeholder');
     await placeholder.waitFor({ state: 'attached' });
     const box = await session.page.locator('#app-frame').boundingBox();
     expect(box).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+    await session.page.getByTestId('consent-dialog').waitFor({ timeout: 5000 });
+    expect(await placeholder.count()).toBe(0);
+    await peer.reset();
   });
 
   it('on a wide screen the app sits in a centred 9:16 frame at most 480 px wide', async () => {

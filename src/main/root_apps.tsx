@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Navigator, Route } from '../module/router/navigator';
 import { NavigatorView } from '../module/router/navigator_view';
-import { router } from '../module/router/router';
+import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
 import { useScreenMetrics } from '../const/app_size';
 import { MainPage } from './main_page';
 import { OpenScreenAdPage } from '../module/ads/openscreenad/openscreenad';
@@ -28,3 +28,6 @@ export function OpenScreenAdApp() {
     <RootApp name="OpenScreenAdApp" home={() => <OpenScreenAdPage isResumeAd={false} adModel={null} />} />
   );
 }
+
+router[pathRoot] = () => <MainPage />;
+router[pathOpenScreenAd] = () => <OpenScreenAdApp />;

@@ -18,7 +18,6 @@ function lazyPage<P extends object>(load: () => Promise<Record<string, Component
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
 
-const MainPage = lazyPage(() => import('../../main/main_page'), 'MainPage');
 const LoginPage = lazyPage(() => import('../login/login_page'), 'LoginPage');
 const RechargePage = lazyPage<{ score: number }>(
   () => import('../me/recharge/recharge_page'),
@@ -32,11 +31,11 @@ const RechargeRecordPage = lazyPage(
   'RechargeRecordPage',
 );
 const PayRecordPage = lazyPage(() => import('../me/payrecord/payrecord_page'), 'PayRecordPage');
-const OpenScreenAdApp = lazyPage(() => import('../../main/root_apps'), 'OpenScreenAdApp');
 const CameraPage = lazyPage(() => import('../camera/camera_page'), 'CameraPage');
 
+// "/main" and "/ads/openscreenad" build the main page and a root app, which themselves
+// use this table; root_apps.tsx adds those two entries when it loads.
 export const router: Record<string, RouteBuilder> = {
-  [pathRoot]: () => <MainPage />,
   [pathLogin]: () => <LoginPage />,
   [pathRecharge]: () => <RechargePage score={-1} />,
   [pathSetting]: () => <SettingPage />,
@@ -44,6 +43,5 @@ export const router: Record<string, RouteBuilder> = {
   [pathFeedback]: () => <FeedbackPage />,
   [pathRechargeRecord]: () => <RechargeRecordPage />,
   [pathPayRecord]: () => <PayRecordPage />,
-  [pathOpenScreenAd]: () => <OpenScreenAdApp />,
   [pathCamera]: () => <CameraPage />,
 };

@@ -4,13 +4,19 @@ import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview'
 
 export function WebPage({ url, title }: { url: string; title: string }) {
   return (
-    <CustomPageBackgroundWidget title={title} showBack hMargin={0} bottom={0}>
-      <iframe
-        src={url}
-        title={title}
-        data-testid="web-view"
-        style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
-      />
-    </CustomPageBackgroundWidget>
+    <CustomPageBackgroundWidget
+      title={title}
+      showBack
+      hMargin={0}
+      bottom={0}
+      child={
+        <iframe
+          src={url}
+          title={title}
+          data-testid="web-view"
+          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+        />
+      }
+    />
   );
 }
