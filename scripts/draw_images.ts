@@ -1,0 +1,149 @@
+// Draws the app's picture assets from the SVG sources in res-src/ into
+// public/res/images/: every PNG is a screenshot of the SVG in the system Chromium
+// (transparent background), the busy animation is a GIF assembled from rendered frames
+// with ImageMagick. Run: npx tsx scripts/draw_images.ts
+import { chromium, type Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { playwrightLaunchOptions } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const sources = join(root, 'res-src');
+const output = join(root, 'public/res/images');
+
+interface Picture {
+  out: string;
+  source: string;
+  /** Pixel size of the PNG. */
+  width: number;
+  height: number;
+  /** currentColor of the drawing. */
+  color?: string;
+  /** Placeholders of the source and what replaces them. */
+  fill?: Record<string, string>;
+}
+
+const GREY = '#999999';
+const BLUE = '#3D99FF';
+
+// Tab icons are shown at 20 × 20 logical pixels: drawn at three times that.
+const tabIcons: Picture[] = [0, 1, 2, 3, 4].flatMap((tab) => [
+  { out: `main_menu_${tab}0.png`, source: `main_menu_${tab}.svg`, width: 60, height: 60, color: GREY },
+  { out: `main_menu_${tab}1.png`, source: `main_menu_${tab}.svg`, width: 60, height: 60, color: BLUE },
+]);
+
+const documentIcon = (type: string, color: string, label: string, labelSize: number): Picture => ({
+  out: `history_img_${type}.png`,
+  source: 'history_doc.svg',
+  width: 120,
+  height: 120,
+  fill: { COLOR: color, LABEL_SIZE: String(labelSize), LABEL: label },
+});
+
+const pictures: Picture[] = [
+  ...tabIcons,
+  { out: 'appicon.png', source: 'appicon.svg', width: 192, height: 192 },
+  { out: 'icon_tips.png', source: 'icon_tips.svg', width: 174, height: 174 },
+  { out: 'icon_del.png', source: 'icon_del.svg', width: 98, height: 98 },
+  { out: 'icon_back.png', source: 'icon_back.svg', width: 63, height: 108 },
+  documentIcon('xls', '#1F9D55', 'X', 34),
+  documentIcon('doc', '#2B6BE6', 'W', 34),
+  documentIcon('ppt', '#E5673A', 'P', 34),
+  documentIcon('pdf', '#E0453B', 'PDF', 22),
+  documentIcon('qit', '#9AA3B2', '···', 30),
+  { out: 'history_img_png.png', source: 'history_picture.svg', width: 120, height: 120 },
+];
+
+const GIF = { out: 'translating.gif', source: 'translating.svg', size: 160, frames: 8, delayCs: 10 };
+
+function svgOf(picture: Pick<Picture, 'source' | 'fill'>): string {
+  let svg = readFileSync(join(sources, picture.source), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '');
+  for (const [key, value] of Object.entries(picture.fill ?? {})) svg = svg.replaceAll(key, value);
+  return svg;
+}
+
+async function show(page: Page, svg: string, width: number, height: number, color = '#000'): Promise<void> {
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent">` +
+      `<div id="box" style="width:${width}px;height:${height}px;color:${color}">${svg}</div>` +
+      `<style>#box svg{display:block;width:100%;height:100%}</style></body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** ImageMagick's convert; a stand-in that only prints is not enough. */
+function findConvert(): string {
+  const candidates = [
+    process.env.IMAGEMAGICK_CONVERT,
+    'magick',
+    'convert-im6.q16',
+    '/usr/bin/convert',
+    'convert',
+  ];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    const probe = spawnSync(candidate, ['-version'], { encoding: 'utf8' });
+    if (probe.status === 0 && /Version: ImageMagick/.test(probe.stdout)) return candidate;
+  }
+  throw new Error(
+    'draw_images: ImageMagick not found (apt-get install imagemagick, or set IMAGEMAGICK_CONVERT)',
+  );
+}
+
+async function main(): Promise<void> {
+  mkdirSync(output, { recursive: true });
+  const browser = await chromium.launch(playwrightLaunchOptions());
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of pictures) {
+      await show(page, svgOf(picture), picture.width, picture.height, picture.color);
+      const path = join(output, picture.out);
+      await page.locator('#box').screenshot({ path, omitBackground: true });
+      console.log(`${picture.out}: ${picture.width}×${picture.height}, ${statSync(path).size} bytes`);
+    }
+
+    const convert = findConvert();
+    const frames = mkdtempSync(join(tmpdir(), 'draw-images-'));
+    try {
+      await show(page, svgOf(GIF), GIF.size, GIF.size);
+      const framePaths: string[] = [];
+      for (let step = 0; step < GIF.frames; step++) {
+        await page.evaluate(
+          (s) => document.getElementById('box')!.style.setProperty('--step', String(s)),
+          step,
+        );
+        const path = join(frames, `frame-${String(step).padStart(2, '0')}.png`);
+        await page.locator('#box').screenshot({ path });
+        framePaths.push(path);
+      }
+      const gif = join(output, GIF.out);
+      const made = spawnSync(
+        convert,
+        [
+          '-delay',
+          String(GIF.delayCs),
+          '-loop',
+          '0',
+          ...framePaths,
+          '-colors',
+          '64',
+          '-layers',
+          'Optimize',
+          gif,
+        ],
+        { encoding: 'utf8' },
+      );
+      if (made.status !== 0) throw new Error(`draw_images: convert failed: ${made.stderr}`);
+      console.log(`${GIF.out}: ${GIF.frames} frames, ${statSync(gif).size} bytes`);
+    } finally {
+      rmSync(frames, { recursive: true, force: true });
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
