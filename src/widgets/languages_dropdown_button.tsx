@@ -1,6 +1,6 @@
 // The drop-down list of language names. Entries are known by their index written as
 // decimal text ("0", "1", …); the choice is reported the same way.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface LanguagesDropdownButtonProps {
@@ -106,6 +106,15 @@ export function LanguagesDropdownButton({
       placeMenu(buttonRef.current.getBoundingClientRect(), menuHost().getBoundingClientRect(), names.length),
     );
   }, [open, names.length]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
 
   const _onChanged = (value: string) => {
     setOpen(false);
