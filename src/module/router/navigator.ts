@@ -24,6 +24,14 @@ export class Route<T = unknown> {
   readonly barrierColor: string;
   /** Asked before the back key closes this route; false keeps it. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
+
+  /** Sets the back-key guard; returns a function that removes it again. */
+  guardBackKey(guard: () => boolean | Promise<boolean>): () => void {
+    this.willPop = guard;
+    return () => {
+      if (this.willPop === guard) this.willPop = null;
+    };
+  }
   private settle!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;

@@ -21,13 +21,7 @@ export function useRoute(): Route | null {
 /** Registers the back-key guard of the current route (false keeps the route). */
 export function useWillPop(guard: () => boolean | Promise<boolean>): void {
   const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    route.willPop = guard;
-    return () => {
-      if (route.willPop === guard) route.willPop = null;
-    };
-  }, [route, guard]);
+  useEffect(() => route?.guardBackKey(guard), [route, guard]);
 }
 
 function RouteLayer({ route, hidden, navigator }: { route: Route; hidden: boolean; navigator: Navigator }) {

@@ -28,7 +28,7 @@ export async function _showMain(navigator: Navigator): Promise<void> {
   else void navigator.pushReplacementNamed(pathRoot);
 }
 
-function _AdLaunchPageContent() {
+function AdLaunchPageContent() {
   const model = useProvide(LaunchPageProvide);
   const navigator = useNavigator();
   const appName = model.packageInfo?.appName;
@@ -63,7 +63,7 @@ function _AdLaunchPageContent() {
 export function AdLaunchPage() {
   return (
     <ProvideScope entries={[provide(LaunchPageProvide)]}>
-      <RootApp name="AdLaunchPage" home={() => <_AdLaunchPageContent />} />
+      <RootApp name="AdLaunchPage" home={() => <AdLaunchPageContent />} />
     </ProvideScope>
   );
 }

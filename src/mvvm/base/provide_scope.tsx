@@ -1,7 +1,7 @@
 // A scope of page models: each is created on its first lookup under the scope and
 // disposed with the scope. `useProvide(Type)` finds the model in the nearest scope that
 // offers that type and rebuilds the view when the model notifies.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseProvide } from './base_provide';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -45,13 +45,9 @@ export function provide<T extends BaseProvide>(type: ProvideType<T>, create?: ()
 
 export function ProvideScope({ entries, children }: { entries: ScopeEntry[]; children: ReactNode }) {
   const parent = useContext(ScopeContext);
-  const scope = useRef<Scope | null>(null);
-  scope.current ??= new Scope(entries, parent);
-  useEffect(() => {
-    const current = scope.current!;
-    return () => current.dispose();
-  }, []);
-  return <ScopeContext.Provider value={scope.current}>{children}</ScopeContext.Provider>;
+  const [scope] = useState(() => new Scope(entries, parent));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /** Looks a model up without subscribing to it. */
