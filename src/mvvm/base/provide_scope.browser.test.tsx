@@ -30,11 +30,13 @@ class UnusedProvide extends BaseProvide {
   }
 }
 
-let last: CountProvide | null = null;
 function CountView() {
   const model = useProvide(CountProvide);
-  last = model;
-  return <span data-testid="count">{model.count}</span>;
+  return (
+    <button type="button" data-testid="count" onClick={() => model.increment()}>
+      {model.count}
+    </button>
+  );
 }
 
 const container = document.createElement('div');
@@ -55,7 +57,7 @@ describe('page-model scope', () => {
       ),
     );
     expect([CountProvide.made, UnusedProvide.made]).toEqual([1, 0]);
-    flushSync(() => last!.increment());
+    flushSync(() => container.querySelector<HTMLButtonElement>('[data-testid="count"]')!.click());
     expect([...container.querySelectorAll('[data-testid="count"]')].map((e) => e.textContent)).toEqual([
       '1',
       '1',
