@@ -237,7 +237,7 @@ describe('plain requests', () => {
       '/wechat-api/sns/oauth2/access_token',
       {
         appid: 'wxdev0000000000001',
-        secret: '0d1e2v3s4e5c6r7e8t9000000000000a',
+        secret: 'de5e0000000000000000000000000001',
         grant_type: 'authorization_code',
         code: 'auth-code',
       },

@@ -45,7 +45,9 @@ describe('FileManager.gotoSelectFile with the browser chooser', () => {
       input.dispatchEvent(new Event('cancel'));
     }
     await expect.poll(() => openChooserInput()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The copy into the temporary directory takes its time; a cancel answers at once.
+    if (expected.length > 0) await expect.poll(() => handled.length, { timeout: 5000 }).toBe(expected.length);
+    else await new Promise((resolve) => setTimeout(resolve, 100));
     expect(handled).toEqual(expected);
     expect(AdManager.needAd).toBe(true);
     if (action === 'choose')

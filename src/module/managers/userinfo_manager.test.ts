@@ -167,7 +167,7 @@ describe('first start', () => {
     expect(WeChatManager.isInstalled).toBe(true);
     expect(QQManager.isInstalled).toBe(true);
     expect(analytics.startOptions()).toEqual({
-      appKey: 'a0d0e0v0000000000000000a',
+      appKey: 'a0000000000000000000000a',
       channel: 'web-dev',
       crashReporting: true,
       logging: false,
@@ -270,7 +270,7 @@ describe('platforms', () => {
     expect(UserInfoManager.downloadPath).toBe(directory);
     await vi.waitFor(async () => expect(await fs.isDirectory(directory)).toBe(true));
     expect(analytics.startOptions()).toMatchObject({
-      appKey: 'a0d0e0v0000000000000000i',
+      appKey: 'a0000000000000000000000b',
       channel: undefined,
     });
     expect(crashReports.appId()).toBe('dev-crash-ios');
