@@ -11,7 +11,7 @@ import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-dist');
+const OUT = join(ROOT, '.tmp/bench-first-screen-dist');
 const RUNS = 5;
 const BUDGET_MS = 1000;
 const CPU_SLOWDOWN = 4;
