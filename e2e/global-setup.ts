@@ -1,9 +1,7 @@
 // Builds the app once and starts the local peer for the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import type { PeerUrls } from '../peer/roles';
+import { providePeer } from '../peer/test_peer';
 
 export const E2E_DIST = new URL('../.tmp/e2e-dist', import.meta.url).pathname;
 
@@ -17,20 +15,12 @@ export default async function setup(project: TestProject) {
     },
   );
   if (build.status !== 0) throw new Error('e2e: the app build failed');
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  project.provide('peerUrls', peer.urls);
-  project.provide('envelopeKey', envelopeKey);
   project.provide('distFolder', E2E_DIST);
-  return async () => {
-    await peer.close();
-  };
+  return providePeer(project);
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    peerUrls: PeerUrls;
-    envelopeKey: string;
     distFolder: string;
   }
 }

@@ -2,6 +2,10 @@
 // (login, user information, share). On the web there is no QQ app; the stand-in
 // reports it as installed and delivers whatever answers a simulated flow hands it.
 
+import { AnswerStream, type Unsubscribe } from './answer_stream';
+
+export type { Unsubscribe };
+
 /** The login answer; `ret` 0 means success. */
 export interface QQLoginResponse {
   ret: number;
@@ -24,8 +28,6 @@ export interface QQShareResponse {
   msg?: string | null;
 }
 
-export type Unsubscribe = () => void;
-
 export interface QQSdk {
   registerApp(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
@@ -34,27 +36,11 @@ export interface QQSdk {
   onShareResponse(listener: (response: QQShareResponse) => void): Unsubscribe;
 }
 
-class Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(value: T): void {
-    // Answers come back from another app, never inside the call that asked for them.
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(value);
-    });
-  }
-}
-
 export class WebQQSdk implements QQSdk {
   registeredAppId: string | null = null;
-  private readonly login = new Stream<QQLoginResponse>();
-  private readonly userInfo = new Stream<QQUserInfoResponse>();
-  private readonly share = new Stream<QQShareResponse>();
+  private readonly login = new AnswerStream<QQLoginResponse>();
+  private readonly userInfo = new AnswerStream<QQUserInfoResponse>();
+  private readonly share = new AnswerStream<QQShareResponse>();
 
   constructor(private readonly installed = true) {}
 

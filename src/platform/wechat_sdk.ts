@@ -2,6 +2,10 @@
 // (authorisation, share, payment). On the web there is no WeChat app; the stand-in
 // reports it as installed and delivers whatever answers a simulated flow hands it.
 
+import { AnswerStream, type Unsubscribe } from './answer_stream';
+
+export type { Unsubscribe };
+
 /** The authorisation answer; `code` is missing or empty when the user refused. */
 export interface WeChatAuthResponse {
   code?: string | null;
@@ -22,8 +26,6 @@ export interface WeChatPayResponse {
   returnKey?: string | null;
 }
 
-export type Unsubscribe = () => void;
-
 export interface WeChatSdk {
   registerApp(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
@@ -32,27 +34,11 @@ export interface WeChatSdk {
   onPayResponse(listener: (response: WeChatPayResponse) => void): Unsubscribe;
 }
 
-class Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(value: T): void {
-    // Answers come back from another app, never inside the call that asked for them.
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(value);
-    });
-  }
-}
-
 export class WebWeChatSdk implements WeChatSdk {
   registeredAppId: string | null = null;
-  private readonly auth = new Stream<WeChatAuthResponse>();
-  private readonly share = new Stream<WeChatShareResponse>();
-  private readonly pay = new Stream<WeChatPayResponse>();
+  private readonly auth = new AnswerStream<WeChatAuthResponse>();
+  private readonly share = new AnswerStream<WeChatShareResponse>();
+  private readonly pay = new AnswerStream<WeChatPayResponse>();
 
   constructor(private readonly installed = true) {}
 
