@@ -7,7 +7,7 @@ import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../model/me/user_info_entity';
 import { devSettings } from '../../../peer/dev_settings';
 import { LoginService } from './login_net';
-import { download, post, uploadFile } from './net_utils';
+import { download, normalRequest, post, uploadFile } from './net_utils';
 
 const urls = inject('peerUrls');
 
@@ -50,6 +50,9 @@ describe('in the browser', () => {
       progress: (p) => progress.push(p),
     });
     expect(await fs.length(target)).toBe(1_500_000);
+    // The read buffer is reused piece after piece: every byte must still be the one sent.
+    const written = await fs.readBytes(target);
+    expect(written.findIndex((byte, i) => byte !== i % 251)).toBe(-1);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress[progress.length - 1]).toBe(1);
   });
@@ -67,5 +70,21 @@ describe('in the browser', () => {
     ).rejects.toThrow();
     await hook('fault', { path: '/api-server/api/downloadFile', mode: 'clear' });
     expect(new TextDecoder().decode(await fs.readBytes(target))).toBe('before');
+  });
+
+  it.each([
+    ['text/plain; charset=iso-8859-1', '{"code":"200","msg":"成功"}'],
+    ['application/json; charset=iso-8859-1', { code: '200', msg: '成功' }],
+  ])('a plain answer declared as %s is still read as UTF-8', async (type, expected) => {
+    const path = '/Browser/AppApi/RunLog_Code';
+    await hook('content-type', { path: `/ad-server${path}`, type });
+    try {
+      const answer = await normalRequest(settings().adBaseUrl, path, {
+        params: { code: 0, stringEntity: '{}' },
+      });
+      expect(answer).toEqual(expected);
+    } finally {
+      await hook('content-type', { path: `/ad-server${path}`, type: null });
+    }
   });
 });

@@ -133,6 +133,21 @@ describe('in-flight guard', () => {
     expect(await post('/api/langList')).not.toBeNull();
   });
 
+  it.each([
+    ['answers', async () => {}],
+    [
+      'fails',
+      () => t.hook('fault', { path: `${API}/api/suggestion`, mode: 'status', status: 502, times: 1 }),
+    ],
+  ])('an upload to a path that %s releases a post of that path', async (_name, arrange) => {
+    await t.login();
+    await arrange();
+    // A post to the path is in flight.
+    currentRequests.add(settings().apiBaseUrl + '/api/suggestion');
+    await uploadFile('/api/suggestion', 'img', { files: [new Uint8Array([1])] }).catch(() => null);
+    expect(currentRequests.size).toBe(0);
+  });
+
   it('guards an upload without files like a post', async () => {
     await t.login();
     const params = { message: 'm', contact: 'c' };

@@ -434,6 +434,9 @@ export function normalRequest(
   return _normalPost(host, path, options);
 }
 
+// Malformed sequences become U+FFFD rather than failing the answer.
+const plainDecoder = new TextDecoder('utf-8');
+
 function mimeType(headers: AxiosResponse['headers']): string {
   const value = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
   return String(value ?? '')
@@ -464,17 +467,19 @@ export async function _normalPost(
     baseURL: host,
     headers: { 'Content-Type': FORM_CONTENT_TYPE },
     timeout: 0,
-    responseType: 'text',
+    // Bytes, decoded here: a browser would otherwise decode by whatever charset the
+    // server declares, and these bodies are read as UTF-8 whatever the header says.
+    responseType: 'arraybuffer',
     transformResponse: [(data: unknown) => data],
   });
   const response =
     type === 'post'
-      ? await plainClient.post<string>(path, encodeForm(body))
-      : await plainClient.get<string>(path, {
+      ? await plainClient.post<ArrayBuffer>(path, encodeForm(body))
+      : await plainClient.get<ArrayBuffer>(path, {
           params: body,
           paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
         });
-  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+  const text = plainDecoder.decode(response.data ?? new Uint8Array(0));
   if (mimeType(response.headers) !== 'application/json') return text;
   try {
     return JSON.parse(text) as unknown;
