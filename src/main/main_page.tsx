@@ -33,8 +33,10 @@ function MainBody() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {/* Only the selected tab is built; its data lives on in its page model. */}
-        <Suspense fallback={null}>{page ? createElement(page, { key: model.menuIndex }) : null}</Suspense>
+        {/* Only the selected tab is built; its data lives on in its page model. The page is
+            known by what it is, not by its position, so a tab that moves when the tab set
+            changes (logging in on "我的") stays the page it was. */}
+        <Suspense fallback={null}>{page ? createElement(page) : null}</Suspense>
       </div>
       <BottomMenu />
     </div>

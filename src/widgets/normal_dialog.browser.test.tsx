@@ -24,6 +24,11 @@ describe('CustomAlertDialog', () => {
     expect(box.width).toBeCloseTo(537 / 2, 1);
     expect(box.height).toBeCloseTo(height / 2, 1);
     expect(dialog().element().querySelector('img')!.getAttribute('src')).toBe('res/images/icon_tips.png');
+    // Every option spans the card's full width and is 100 high.
+    for (const tag of tags) {
+      const option = boxOf(page.getByRole('button', { name: tag }).element());
+      expect([option.x, option.width, option.height]).toEqual([box.x, box.width, 100 / 2]);
+    }
   });
 
   it.each([
@@ -143,6 +148,8 @@ describe('AddressDio', () => {
     await AddressDio.showAlertDialog(frame.navigator, { finishAction: (text) => got.push(text) });
     const box = boxOf(page.getByTestId('address-dialog').element());
     expect([box.width, box.height]).toEqual([537 / 2, 300 / 2]);
+    const button = boxOf(page.getByRole('button', { name: '确认' }).element());
+    expect([button.x, button.width, button.height]).toEqual([box.x, box.width, 80 / 2]);
 
     const field = page.getByPlaceholder('请输入收货地址');
     await userEvent.fill(field, '  ');

@@ -10,8 +10,8 @@ import { RechargePage } from '../module/me/recharge/recharge_page';
 const PATH_RECHARGE = '/me/recharge/recharge';
 const CARD_WIDTH = 537;
 const OPTION_HEIGHT = 100;
-/** Inset of the card's content from its left and right edges. */
-const CARD_PADDING = 50;
+/** Inset of the message text from the card's left and right edges; the buttons span the card. */
+const MESSAGE_INSET = 50;
 
 const pill = (filled: boolean): CSSProperties => ({
   width: '100%',
@@ -51,7 +51,6 @@ function DialogCard({
         boxSizing: 'border-box',
         width: AppSize.realValue(CARD_WIDTH),
         height: AppSize.realValue(height),
-        padding: `0 ${AppSize.realValue(CARD_PADDING)}px`,
         background: '#fff',
         borderRadius: AppSize.realValue(20),
         display: 'flex',
@@ -128,7 +127,10 @@ export class CustomAlertDialog {
           />
           <p
             style={{
+              boxSizing: 'border-box',
+              width: '100%',
               margin: 0,
+              padding: `0 ${AppSize.realValue(MESSAGE_INSET)}px`,
               color: AppColors.darkGrey,
               fontSize: AppSize.fontSize(32),
               textAlign: 'center',
@@ -235,7 +237,7 @@ function AddressField({ controller }: { controller: TextEditingController }) {
           width: '100%',
           height: AppSize.realValue(80),
           flex: 'none',
-          padding: '0 6px',
+          padding: `0 ${AppSize.realValue(MESSAGE_INSET)}px`,
           border: 0,
           outline: 'none',
           background: 'transparent',

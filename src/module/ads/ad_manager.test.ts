@@ -412,6 +412,19 @@ describe('resume ad bookkeeping', () => {
     expect(await prefs.getInt(PAUSED_TIME_KEY)).toBeNull();
   });
 
+  it('a resume ad that fails to show is dropped quietly and the time is still consumed', async () => {
+    AdManager.presentResumeAd = () => {
+      throw new Error('no page');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await at(1000, 'paused');
+    await at(2000, 'resumed');
+    expect(warn).toHaveBeenCalledWith('ads: the resume check failed', 'no page');
+    warn.mockRestore();
+    expect(await prefs.getInt(PAUSED_TIME_KEY)).toBe(0);
+    expect(AdManager._lastAppLifecycleState).toBe('resumed');
+  });
+
   it('acts once on the same state handed over twice', async () => {
     await at(1000, 'paused');
     await at(1500, 'paused');

@@ -239,7 +239,9 @@ export class AdManager {
       AdManager._resetNeedAd(NEED_AD_RESET_SECONDS);
       // A return from a picker or a video: no ad, and the state stays as it was.
       if (!AdManager.needAd) return;
-      void AdManager._loadLastPausedTime((paused) => AdManager._checkResume(paused, navigator));
+      AdManager._loadLastPausedTime((paused) => AdManager._checkResume(paused, navigator)).catch(
+        (error: unknown) => console.warn('ads: the resume check failed', (error as Error).message),
+      );
     }
     AdManager._lastAppLifecycleState = state;
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, Route } from './navigator';
 
 const page = (label: string) => new Route(() => label);
@@ -49,12 +49,24 @@ describe('navigator', () => {
     expect(nav.removeRoute(busy)).toBe(false);
   });
 
-  it('builds named routes and refuses unknown names', () => {
+  it('builds named routes and refuses unknown names before the stack changes', () => {
     const nav = new Navigator(page('home'), { '/main': () => 'main', translate: () => 'camera' });
     void nav.pushNamed('translate');
     expect(nav.top?.build()).toBe('camera');
-    void nav.pushNamed('/translate');
-    expect(() => nav.top?.build()).toThrow('no route named "/translate"');
+    expect(() => nav.pushNamed('/translate')).toThrow('no route named "/translate"');
+    expect(() => nav.pushReplacementNamed('toString')).toThrow('no route named "toString"');
+    expect(nav.routes.map((r) => r.build())).toEqual(['home', 'camera']);
+  });
+
+  it('keeps the route whose back-key guard fails', async () => {
+    const nav = new Navigator(page('home'));
+    const detail = page('detail');
+    detail.willPop = () => Promise.reject(new Error('guard broke'));
+    void nav.push(detail);
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await nav.maybePop()).toBe(true);
+    quiet.mockRestore();
+    expect(nav.top).toBe(detail);
   });
 
   it('replaces the top route and completes the replaced one', async () => {

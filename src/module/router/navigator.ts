@@ -96,14 +96,23 @@ export class Navigator {
     return route.popped;
   }
 
+  /** Pushes a named route. An unknown name throws here, before the stack changes. */
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    this.requireRoute(name);
     return this.push(new Route<T>(() => this.buildNamed(name, args), { name }));
   }
 
   /** Replaces the top route by a named one; the replaced route completes with `result`. */
   pushReplacementNamed<T>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    this.requireRoute(name);
     const route = new Route<T>(() => this.buildNamed(name, args), { name });
     return this.pushReplacement(route, result);
+  }
+
+  // A route that cannot be built must never reach the stack: drawing it would take the
+  // whole app down with it.
+  private requireRoute(name: string): void {
+    if (!this.hasRoute(name)) throw new Error(`navigator: no route named "${name}"`);
   }
 
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
@@ -152,7 +161,14 @@ export class Navigator {
     const top = this.top;
     if (!top) return false;
     if (top.willPop) {
-      const mayClose = await top.willPop();
+      let mayClose: boolean;
+      try {
+        mayClose = await top.willPop();
+      } catch (error) {
+        // A guard that fails keeps its route; the back key must not turn into a crash.
+        console.warn('navigator: a back-key guard failed', error);
+        return true;
+      }
       if (!mayClose) return true;
     }
     if (!this.canPop()) return false;
