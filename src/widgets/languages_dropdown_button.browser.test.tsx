@@ -39,8 +39,12 @@ describe('LanguagesDropdownButton', () => {
     expect(page.getByRole('listbox').query()).toBeNull();
   });
 
-  it('with no selectedValue shows no entry and styles every entry as normal', async () => {
-    mountInFrame(<LanguagesDropdownButton list={names} {...styles} />);
+  it.each([
+    ['no selectedValue', undefined],
+    ['a selectedValue past the list', '2'],
+    ["a selectedValue that is no entry's value", '01'],
+  ])('with %s shows no entry and styles every entry as normal', async (_case, selectedValue) => {
+    mountInFrame(<LanguagesDropdownButton list={names} selectedValue={selectedValue} {...styles} />);
     await expect.element(page.getByTestId('dropdown-value')).toHaveTextContent('');
     await userEvent.click(page.getByRole('combobox'));
     const options = page.getByRole('option').elements();

@@ -97,8 +97,9 @@ export function LanguagesDropdownButton({
   const buttonRef = useRef<HTMLButtonElement>(null);
   const names = list ?? [];
   const enabled = names.length > 0;
-  const shownIndex = current != null && /^\d+$/.test(current) ? Number(current) : -1;
-  const shownName = shownIndex >= 0 && shownIndex < names.length ? names[shownIndex] : null;
+  // The shown entry is the one whose value equals selectedValue exactly ("01" is none).
+  const shownIndex = names.findIndex((_, index) => String(index) === current);
+  const shownName = shownIndex >= 0 ? names[shownIndex] : null;
 
   useLayoutEffect(() => {
     if (!open || !buttonRef.current) return;
