@@ -20,7 +20,7 @@ async function decode(bytes: Uint8Array) {
 }
 
 describe('compressShareImage in the browser', () => {
-  it('answers a JPEG that keeps a large picture its size and puts transparency on white', async () => {
+  it('answers a JPEG that scales a large picture down to cover 1920 × 1080 and puts transparency on white', async () => {
     const input = await png(2400, 1600, (ctx) => {
       ctx.fillStyle = '#d00';
       ctx.fillRect(0, 0, 1200, 1600);
@@ -29,22 +29,22 @@ describe('compressShareImage in the browser', () => {
     expect([out[0], out[1], out[2]]).toEqual([0xff, 0xd8, 0xff]);
     expect(out.byteLength).toBeLessThanOrEqual(512 * 1024);
     const picture = await decode(out);
-    expect([picture.width, picture.height]).toEqual([2400, 1600]);
-    const [r, g, b] = picture.pixel(600, 800);
+    expect([picture.width, picture.height]).toEqual([1920, 1280]);
+    const [r, g, b] = picture.pixel(480, 640);
     expect(r).toBeGreaterThan(180);
     expect(g + b).toBeLessThan(60);
     expect(
       picture
-        .pixel(1800, 800)
+        .pixel(1440, 640)
         .slice(0, 3)
         .every((v) => v > 245),
     ).toBe(true);
   });
 
-  it('enlarges a picture smaller than 1920 × 1080 just enough to cover it', async () => {
+  it('never enlarges a picture smaller than 1920 × 1080', async () => {
     const out = await compressShareImage(await png(640, 480, (ctx) => ctx.fillRect(0, 0, 10, 10)));
     const picture = await decode(out);
-    expect([picture.width, picture.height]).toEqual([1920, 1440]);
+    expect([picture.width, picture.height]).toEqual([640, 480]);
   });
 
   it('fails clearly for bytes that are no picture', async () => {

@@ -58,14 +58,15 @@ describe('compressShareImage', () => {
 
 describe('jpegTargetSize', () => {
   it.each([
-    [4000, 3000, 4000, 3000],
+    [4000, 3000, 1920, 1440], // scaled down until it just covers 1920 × 1080
+    [3840, 2160, 1920, 1080],
     [1920, 1080, 1920, 1080],
     [1080, 1920, 1080, 1920],
     [1080, 2340, 1080, 2340],
-    [960, 540, 1920, 1080],
-    [640, 480, 1920, 1440],
-    [540, 960, 1080, 1920],
-    [1920, 800, 2592, 1080],
+    [3024, 4032, 1440, 1920], // a portrait photo against the turned box
+    [960, 540, 960, 540], // smaller pictures are never enlarged
+    [640, 480, 640, 480],
+    [5184, 1080, 5184, 1080], // already as low as the box allows
   ])('%i × %i is encoded at %i × %i', (w, h, ew, eh) =>
     expect(jpegTargetSize(w, h, 1920, 1080)).toEqual({ width: ew, height: eh }),
   );

@@ -4,7 +4,7 @@
 export interface JpegEncodeOptions {
   /** 1 to 100. */
   quality: number;
-  /** The picture is never made smaller than this box (see jpegTargetSize). */
+  /** A larger picture is scaled down no further than this box (see jpegTargetSize). */
   minWidth: number;
   minHeight: number;
 }
@@ -44,11 +44,11 @@ export async function compressShareImage(
 }
 
 /**
- * The size a picture is encoded at. The minimum box is a floor: a picture is never
- * scaled down, so one that already covers the box keeps its own size; one smaller than
- * the box is enlarged, keeping its proportions, just enough to cover it. The box is
- * turned with the picture (1080 × 1920 for a portrait one), so a portrait phone
- * picture of 1080 × 1920 or more is kept as it is instead of being blown up.
+ * The size a picture is encoded at. A picture larger than the minimum box is scaled
+ * down, keeping its proportions, to the smallest size that still covers the box, so a
+ * shared picture stays sharp at a phone's full screen but carries no more pixels than
+ * that; a picture that does not cover the box is never enlarged. The box is turned with
+ * the picture (1080 × 1920 for a portrait one).
  */
 export function jpegTargetSize(
   width: number,
@@ -60,7 +60,7 @@ export function jpegTargetSize(
   const portrait = height > width;
   const boxWidth = portrait ? Math.min(minWidth, minHeight) : Math.max(minWidth, minHeight);
   const boxHeight = portrait ? Math.max(minWidth, minHeight) : Math.min(minWidth, minHeight);
-  const scale = Math.max(1, boxWidth / width, boxHeight / height);
+  const scale = Math.min(1, Math.max(boxWidth / width, boxHeight / height));
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
