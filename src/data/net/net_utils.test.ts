@@ -15,22 +15,19 @@ import {
   uploadFile,
   type AnswerMap,
 } from './net_utils';
-import { collectToasts, openBusyDialog, startTestPeer, waitFor, type TestPeer } from './peer_test_helper';
+import {
+  collectToasts,
+  COMMON_KEYS,
+  openBusyDialog,
+  startTestPeer,
+  waitFor,
+  type TestPeer,
+} from './peer_test_helper';
 
 let t: TestPeer;
 let toasts: ReturnType<typeof collectToasts>;
 
 const API = '/api-server';
-const COMMON_KEYS = [
-  'user_id',
-  'token',
-  'package_name',
-  'version',
-  'channel',
-  'brand',
-  'model',
-  'os_version',
-];
 
 beforeAll(async () => {
   t = await startTestPeer();
