@@ -14,6 +14,7 @@ async function postHook(name: string, body: unknown): Promise<void> {
 
 export const peer = {
   reset: () => postHook('reset', {}),
+  serviceSwitch: (value: 'on' | 'off') => postHook('switch', { value }),
   fault: (path: string, mode: 'fail' | 'stall' | 'status' | 'drop', extra: object = {}) =>
     postHook('fault', { path, mode, ...extra }),
   async received(path: string): Promise<{ params: Record<string, unknown> }[]> {

@@ -55,6 +55,19 @@ describe('start-up', () => {
     expect(await peer.received(`${API}/api/skip`)).toHaveLength(1);
   });
 
+  it('on iOS the reduced mode from the service switch removes the "VIP" tab', async () => {
+    await peer.serviceSwitch('off');
+    session = await openApp(JSON.stringify(peerSettings({ platform: 'ios' })));
+    const { page } = session;
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('main-page').waitFor();
+    // Logged in by then (device login) and still without "VIP": the switch has answered.
+    await expect.poll(async () => (await peer.received(`${API}/api/skip`)).length).toBe(1);
+    await expect.poll(async () => (await peer.received('/service-server/api/getConfig')).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await waitForTabs(page, 4)).toEqual(['Quorvel', '翻译', '翻译记录', '我的']);
+  });
+
   it('a refusal keeps the launch page, and the next start asks again', async () => {
     session = await openApp();
     const { page } = session;
