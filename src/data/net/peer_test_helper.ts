@@ -1,5 +1,6 @@
 // For Node tests of the server API client: the local peer with a fresh envelope key,
 // the settings that point at it, and small calls of its test hooks.
+import { afterAll, beforeAll, vi } from 'vitest';
 import { startFullPeer } from '../../../peer/full_peer';
 import { randomEnvelopeKey } from '../../../peer/keys';
 import { devSettings } from '../../../peer/dev_settings';
@@ -29,6 +30,23 @@ export interface TestPeer {
   /** A device login whose user the app then keeps. */
   login(): Promise<UserInfoEntity>;
   close(): Promise<void>;
+}
+
+/**
+ * Starts a peer before the tests of the calling file or block (the channel's console
+ * line quietened) and stops it after them. The answer is filled once the peer runs.
+ */
+export function setUpTestPeer(): TestPeer {
+  const handle = {} as TestPeer;
+  beforeAll(async () => {
+    Object.assign(handle, await startTestPeer());
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await handle.close();
+  });
+  return handle;
 }
 
 export async function startTestPeer(): Promise<TestPeer> {

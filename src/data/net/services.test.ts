@@ -1,5 +1,5 @@
 // What each service sends, as the peer received it: path, own parameters and their order.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fs, device } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateService } from './translate_net';
@@ -8,19 +8,13 @@ import { MeService } from './me_net';
 import { ToolService } from './tool_net';
 import { VersionService } from './version_net';
 import { LangService } from './lang_net';
-import { ownParams, startTestPeer, type TestPeer } from './peer_test_helper';
+import { ownParams, setUpTestPeer } from './peer_test_helper';
 
-let t: TestPeer;
+const t = setUpTestPeer();
 let deviceId = '';
 
 beforeAll(async () => {
-  t = await startTestPeer();
   deviceId = await device.identifier();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await t.close();
 });
 beforeEach(async () => {
   await t.reset();

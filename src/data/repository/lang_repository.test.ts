@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { HomeLanguageEntity } from '../model/home/home_language_entity';
 import { YouDaoLanguageEntity } from '../model/home/youdao_language_entity';
 import { LangService } from '../net/lang_net';
-import { startTestPeer, waitFor, type TestPeer } from '../net/peer_test_helper';
+import { setUpTestPeer, waitFor } from '../net/peer_test_helper';
 import { LangRepository } from './lang_repository';
 
-let t: TestPeer;
+const t = setUpTestPeer();
 const HOME_KEY = 'com.quorvel.translateHomeLanguagesList';
 const YOUDAO_KEY = 'com.quorvel.translateyoudaoLanguagesList';
 const LANG_PATH = '/api-server/api/langList';
@@ -17,15 +17,6 @@ const freshList = [
   { lang_id: 2, ch: '英语', en: 'English', value: 'en' },
   { lang_id: 3, ch: '日语', en: 'Japanese', value: 'ja' },
 ];
-
-beforeAll(async () => {
-  t = await startTestPeer();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await t.close();
-});
 beforeEach(async () => {
   await t.reset();
   await kv.remove(HOME_KEY);

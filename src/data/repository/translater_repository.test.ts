@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fs } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateService } from '../net/translate_net';
-import { startTestPeer, type TestPeer } from '../net/peer_test_helper';
+import { setUpTestPeer } from '../net/peer_test_helper';
 import { documentType, TranslaterRepository, type JpegEncoder } from './translater_repository';
 
 const KB = 1024;
@@ -110,15 +110,7 @@ describe('_compressImage', () => {
 });
 
 describe('uploads through the repository', () => {
-  let t: TestPeer;
-  beforeAll(async () => {
-    t = await startTestPeer();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterAll(async () => {
-    vi.restoreAllMocks();
-    await t.close();
-  });
+  const t = setUpTestPeer();
   beforeEach(async () => {
     await t.reset();
     await t.login();

@@ -30,7 +30,9 @@ describe('envelope interoperability', () => {
   });
 
   it('an envelope sealed under another key is refused by the app', async () => {
-    const envelope = JSON.parse(new TextDecoder().decode(base64ToBytes(sealMap({ a: 1 }, randomEnvelopeKey()))));
+    const envelope = JSON.parse(
+      new TextDecoder().decode(base64ToBytes(sealMap({ a: 1 }, randomEnvelopeKey()))),
+    );
     const quiet = console.log;
     console.log = () => {};
     try {

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { device } from '../../platform';
-import { startTestPeer, type TestPeer } from '../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../data/net/peer_test_helper';
 import { AdRepository } from './adrepository';
 
-let t: TestPeer;
-
-beforeAll(async () => {
-  t = await startTestPeer();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await t.close();
-});
+const t = setUpTestPeer();
 beforeEach(() => t.reset());
 
 const AD = '/ad-server';
