@@ -8,3 +8,4 @@ export type { AndroidDeviceInfo, IosDeviceInfo, CameraDescription } from './devi
 export { packageInfo, type PackageInfo } from './package_info';
 export { MethodChannel, registerChannelHandler, PlatformChannelError } from './channels';
 export { installWebHost } from './web_host';
+export { clipboard, setClipboard, type Clipboard } from './clipboard';

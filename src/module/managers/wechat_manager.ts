@@ -35,6 +35,14 @@ export class WeChatManager {
     WeChatManager.isInstalled = await sdk.isInstalled();
   }
 
+  /**
+   * WeChat Pay for the "data" of an accepted "/api/recharge" answer; `handler` hears
+   * whether it was paid. Returns at once.
+   */
+  static pay(_data: Record<string, unknown>, handler: (paid: boolean) => void): void {
+    WeChatManager.successHandle = handler;
+  }
+
   /** The authorisation answer of a login. */
   static _getToken(_response: WeChatAuthResponse): void {}
 
