@@ -39,6 +39,7 @@ export default mergeConfig(
               '@capacitor/device',
               '@capacitor/app',
               'fast-check',
+              'qrcode',
             ],
           },
           test: {

@@ -60,6 +60,12 @@ export interface Order {
   total_money: string;
   paid: boolean;
   order_time: string;
+  /**
+   * The id WeChat Pay knows the order by: the "prepayid" handed to the app. The simulated
+   * payment service finds a WeChat order by it and an Alipay order by its "out_trade_no",
+   * which is the trade_no.
+   */
+  prepay_id: string;
 }
 
 export interface Feedback {
@@ -158,9 +164,15 @@ export class ApiStore {
     return this.jobs.find((j) => j.user_id === user.user_id && String(j.trans_log_id) === String(id));
   }
 
-  addOrder(order: Omit<Order, 'trade_no' | 'paid' | 'order_time'>): Order {
+  addOrder(order: Omit<Order, 'trade_no' | 'paid' | 'order_time' | 'prepay_id'>): Order {
     const trade_no = `PEER${Date.now()}${String(this.nextOrder++).padStart(4, '0')}`;
-    const full: Order = { ...order, trade_no, paid: false, order_time: timestamp() };
+    const full: Order = {
+      ...order,
+      trade_no,
+      paid: false,
+      order_time: timestamp(),
+      prepay_id: `wx${trade_no}`,
+    };
     this.orders.push(full);
     return full;
   }

@@ -16,6 +16,8 @@ export function devSettings(
     wechatApiBaseUrl: urls.wechat,
     qqApiBaseUrl: urls.qq,
     appStoreBaseUrl: urls.appStore,
+    smsBaseUrl: urls.sms,
+    paymentBaseUrl: urls.payment,
     envelopeKey,
     channel: 'web-dev',
     wechatAppId: 'wxdev0000000000001',

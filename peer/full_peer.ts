@@ -8,6 +8,8 @@ import { registerServiceServer } from './service_server';
 import { registerAdServer } from './ad_server';
 import { registerQqApi, registerWechatApi } from './social_servers';
 import { registerAppStore } from './app_store';
+import { registerSmsServer } from './sms_server';
+import { registerPayService } from './pay_service';
 
 export function startFullPeer(options: Omit<PeerOptions, 'roles'> = {}): Promise<Peer> {
   const envelopeKey = options.envelopeKey || randomEnvelopeKey();
@@ -22,6 +24,8 @@ export function startFullPeer(options: Omit<PeerOptions, 'roles'> = {}): Promise
       wechat: registerWechatApi,
       qq: registerQqApi,
       appStore: registerAppStore,
+      sms: registerSmsServer,
+      payment: registerPayService,
     },
   });
 }

@@ -8,6 +8,8 @@ export const ROLE_PREFIXES = {
   qq: '/qq-api',
   appStore: '/app-store/cn',
   agreement: '/site',
+  sms: '/sms-service',
+  payment: '/pay-service',
 } as const;
 
 export type PeerRole = keyof typeof ROLE_PREFIXES;

@@ -6,6 +6,7 @@ import { peerUrls, ROLE_PREFIXES, type PeerUrls } from './roles';
 import { PeerState } from './state';
 import { registerHooks } from './hooks';
 import { registerSite } from './site';
+import { registerSmsHooks } from './sms_server';
 
 export interface PeerOptions {
   port?: number;
@@ -84,6 +85,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   });
 
   registerHooks(app, state);
+  registerSmsHooks(app, state);
   app.register(async (site) => registerSite(site), { prefix: ROLE_PREFIXES.agreement });
   for (const [role, register] of Object.entries(options.roles ?? {})) {
     const prefix = ROLE_PREFIXES[role as keyof typeof ROLE_PREFIXES];

@@ -2,6 +2,7 @@
 // state of each server role.
 import { ApiStore } from './api_store';
 import { RoleState } from './role_state';
+import { SmsStore } from './sms_server';
 
 export type FaultMode = 'fail' | 'stall' | 'status' | 'drop';
 
@@ -36,6 +37,7 @@ export class PeerState {
   readonly nextCodes = new Map<string, { code: unknown; msg?: string; data?: unknown }[]>();
   readonly api = new ApiStore();
   readonly roles = new RoleState();
+  readonly sms = new SmsStore();
 
   record(request: ReceivedRequest): void {
     this.received.push(request);
@@ -64,5 +66,6 @@ export class PeerState {
     this.nextCodes.clear();
     this.api.reset();
     this.roles.reset();
+    this.sms.reset();
   }
 }

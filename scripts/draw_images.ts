@@ -55,6 +55,17 @@ const pictures: Picture[] = [
   documentIcon('pdf', '#E0453B', 'PDF', 22),
   documentIcon('qit', '#9AA3B2', '···', 30),
   { out: 'history_img_png.png', source: 'history_picture.svg', width: 120, height: 120 },
+  // Login screen and share targets.
+  { out: 'login_img_logo.png', source: 'login_img_logo.svg', width: 414, height: 320 },
+  { out: 'login_img_bg.png', source: 'login_img_bg.svg', width: 1440, height: 280 },
+  { out: 'icon_fuxuan_selected.png', source: 'icon_fuxuan_selected.svg', width: 100, height: 100 },
+  { out: 'icon_fuxuan_normal.png', source: 'icon_fuxuan_normal.svg', width: 100, height: 100 },
+  { out: 'login_img_wechat.png', source: 'social_chat.svg', width: 156, height: 128 },
+  { out: 'login_img_qq.png', source: 'social_qq.svg', width: 118, height: 140 },
+  { out: 'icon_wechat.png', source: 'social_chat.svg', width: 200, height: 200 },
+  { out: 'icon_friend.png', source: 'social_moments.svg', width: 200, height: 200 },
+  { out: 'icon_qq.png', source: 'social_qq.svg', width: 200, height: 200 },
+  { out: 'icon_space.png', source: 'social_space.svg', width: 200, height: 200 },
 ];
 
 const GIF = { out: 'translating.gif', source: 'translating.svg', size: 160, frames: 8, delayCs: 10 };

@@ -95,7 +95,7 @@ export const pointsRoutes: ApiRoute[] = [
       const data = {
         appid: peer.options.wechatAppId ?? DEFAULT_WECHAT_APP_ID,
         partnerid: '1900000109',
-        prepayid: `wx${order.trade_no}`,
+        prepayid: order.prepay_id,
         packagestr: 'Sign=WXPay',
         noncestr: randomBytes(16).toString('hex'),
         timestamp: Math.floor(Date.now() / 1000),

@@ -1,8 +1,16 @@
-// The QQ SDK: app registration, the installed test and the three answer streams
-// (login, user information, share). On the web there is no QQ app; the stand-in
-// reports it as installed and delivers whatever answers a simulated flow hands it.
+// The QQ SDK: app registration, the installed test, login, the user's information, the
+// shares of a web page and of a picture, and the three answer streams (login, user
+// information, share). Calls return at once; answers arrive later on the streams.
+//
+// On the web there is no QQ app: its stand-in asks the user in a dialog drawn by the app
+// ("QQ（网页模拟）"). A confirmed login answers the simulated QQ user's openid and an access
+// token that the local peer's open API knows; the user's information is then fetched
+// from QQ's open API, as the SDK does.
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
+import { askOtherApp, randomHex } from './other_app_standin';
+import { gallery } from './gallery';
+import { settings, settingsLoaded } from '../settings/settings';
 
 export type { Unsubscribe };
 
@@ -28,17 +36,57 @@ export interface QQShareResponse {
   msg?: string | null;
 }
 
+export const QQ_OK = 0;
+export const QQ_ERR_USER_CANCEL = -2;
+const QQ_ERR_NETWORK = -1;
+
+/** The simulated QQ user of the web stand-in; the local peer knows it by this openid. */
+export const SIMULATED_QQ_OPENID = 'QQSIM000000000000000000000000001';
+const TOKEN_LIFETIME_S = 7_776_000;
+const USER_INFO_TIMEOUT_MS = 30_000;
+
+export interface QQLoginRequest {
+  scopes: string[];
+}
+
+export interface QQUserInfoRequest {
+  openid: string;
+  accessToken: string;
+  expiresIn: number;
+  createAt: number;
+}
+
+/** `scene` 0 is a QQ chat, 1 Qzone. */
+export interface QQWebPageShare {
+  scene: number;
+  title: string;
+  summary: string;
+  targetUrl: string;
+}
+
+export interface QQImageShare {
+  scene: number;
+  /** The picture's location in the gallery (a file URI text). */
+  imageUri: string;
+}
+
 export interface QQSdk {
   registerApp(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
+  login(request: QQLoginRequest): Promise<void>;
+  getUserInfo(request: QQUserInfoRequest): Promise<void>;
+  shareWebPage(share: QQWebPageShare): Promise<void>;
+  shareImage(share: QQImageShare): Promise<void>;
   onLoginResponse(listener: (response: QQLoginResponse) => void): Unsubscribe;
   onUserInfoResponse(listener: (response: QQUserInfoResponse) => void): Unsubscribe;
   onShareResponse(listener: (response: QQShareResponse) => void): Unsubscribe;
 }
 
+const sceneName = (scene: number) => (scene === 1 ? 'QQ空间' : 'QQ好友');
+
 export class WebQQSdk implements QQSdk {
   registeredAppId: string | null = null;
-  private readonly login = new AnswerStream<QQLoginResponse>();
+  private readonly loginAnswers = new AnswerStream<QQLoginResponse>();
   private readonly userInfo = new AnswerStream<QQUserInfoResponse>();
   private readonly share = new AnswerStream<QQShareResponse>();
 
@@ -53,8 +101,64 @@ export class WebQQSdk implements QQSdk {
     return this.installed;
   }
 
+  async login({ scopes }: QQLoginRequest): Promise<void> {
+    const confirmed = await askOtherApp({
+      app: 'qq',
+      heading: '授权登录',
+      lines: ['该应用申请使用你的QQ账号登录', `获取你的昵称、头像 · ${scopes.join(', ')}`],
+    });
+    this.deliverLogin(
+      confirmed
+        ? {
+            ret: QQ_OK,
+            openid: SIMULATED_QQ_OPENID,
+            accessToken: `sim-${randomHex(16)}`,
+            expiresIn: TOKEN_LIFETIME_S,
+            createAt: Date.now(),
+          }
+        : { ret: QQ_ERR_USER_CANCEL, msg: '用户取消登录' },
+    );
+  }
+
+  async getUserInfo({ openid, accessToken }: QQUserInfoRequest): Promise<void> {
+    if (!settingsLoaded()) {
+      this.deliverUserInfo({ ret: QQ_ERR_NETWORK, msg: 'QQ开放平台未配置' });
+      return;
+    }
+    const { qqApiBaseUrl, qqAppId } = settings();
+    const query = new URLSearchParams({ access_token: accessToken, oauth_consumer_key: qqAppId, openid });
+    try {
+      const response = await fetch(`${qqApiBaseUrl}/user/get_user_info?${query}`, {
+        signal: AbortSignal.timeout(USER_INFO_TIMEOUT_MS),
+      });
+      const parsed = JSON.parse(await response.text()) as unknown;
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an object');
+      this.deliverUserInfo(parsed as QQUserInfoResponse);
+    } catch {
+      this.deliverUserInfo({ ret: QQ_ERR_NETWORK, msg: '获取用户信息失败' });
+    }
+  }
+
+  async shareWebPage({ scene, title, summary, targetUrl }: QQWebPageShare): Promise<void> {
+    const lines = [title, summary, targetUrl].filter((line) => line !== '');
+    this.answerShare(await askOtherApp({ app: 'qq', heading: `分享链接到${sceneName(scene)}`, lines }));
+  }
+
+  async shareImage({ scene, imageUri }: QQImageShare): Promise<void> {
+    // QQ reads the picture from the gallery; the stand-in shows it the same way.
+    const picture = await gallery.read(imageUri).catch(() => null);
+    this.answerShare(
+      await askOtherApp({ app: 'qq', heading: `分享图片到${sceneName(scene)}`, lines: [imageUri], picture }),
+    );
+  }
+
+  private answerShare(confirmed: boolean): void {
+    this.deliverShare(confirmed ? { ret: QQ_OK } : { ret: QQ_ERR_USER_CANCEL, msg: '用户取消分享' });
+  }
+
   onLoginResponse(listener: (response: QQLoginResponse) => void): Unsubscribe {
-    return this.login.listen(listener);
+    return this.loginAnswers.listen(listener);
   }
 
   onUserInfoResponse(listener: (response: QQUserInfoResponse) => void): Unsubscribe {
@@ -67,7 +171,7 @@ export class WebQQSdk implements QQSdk {
 
   /** Hands an answer to the subscribers, as the QQ app would on its return. */
   deliverLogin(response: QQLoginResponse): void {
-    this.login.emit(response);
+    this.loginAnswers.emit(response);
   }
 
   deliverUserInfo(response: QQUserInfoResponse): void {

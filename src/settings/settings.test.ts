@@ -9,6 +9,7 @@ const good: AppSettings = {
   wechatApiBaseUrl: 'https://wechat.example.test',
   qqApiBaseUrl: 'https://qq.example.test',
   appStoreBaseUrl: 'https://store.example.test/cn',
+  smsBaseUrl: 'https://sms.example.test',
   envelopeKey: Buffer.alloc(32, 7).toString('base64'),
   channel: 'huawei',
   wechatAppId: 'wx123',

@@ -12,6 +12,10 @@ export interface AppSettings {
   wechatApiBaseUrl: string;
   qqApiBaseUrl: string;
   appStoreBaseUrl: string;
+  /** The SMS verification-code service of the web host. */
+  smsBaseUrl: string;
+  /** Web host only: the simulated payment service the WeChat Pay and Alipay stand-ins report to. */
+  paymentBaseUrl?: string;
   envelopeKey: string;
   platform?: PlatformName;
   channel: string;
@@ -88,6 +92,7 @@ const REQUIRED: Record<string, Rule> = {
   wechatApiBaseUrl: baseUrl,
   qqApiBaseUrl: baseUrl,
   appStoreBaseUrl: baseUrl,
+  smsBaseUrl: baseUrl,
   envelopeKey: envelopeKeyRule,
   channel: text,
   wechatAppId: text,
@@ -105,6 +110,7 @@ const REQUIRED: Record<string, Rule> = {
 
 const OPTIONAL: Record<string, Rule> = {
   platform: platformRule,
+  paymentBaseUrl: baseUrl,
   alipayAppId: text,
   reviewAccount: text,
 };

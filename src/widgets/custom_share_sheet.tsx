@@ -1,9 +1,15 @@
-// What is shared to WeChat or QQ, and the two share front ends: the sheet for links and
-// files and the dialog for photo results.
-import type { Navigator } from '../module/router/navigator';
+// What is shared to WeChat or QQ, and the two share front ends: the "分享至" sheet for
+// links and files, and the dialog that shares a photo result as a picture card (loaded
+// when first opened, with its QR code and capture).
+import { AppSize } from '../const/app_size';
+import { AppToast } from '../const/app_toast';
+import { Route, type Navigator } from '../module/router/navigator';
+import { WeChatManager } from '../module/managers/wechat_manager';
+import { QQManager } from '../module/managers/qq_manager';
+import { UmengEventManager } from '../module/managers/umengevent_manager';
 
-/** Bytes, a file path, or a network address (text). */
-export type ShareImage = Uint8Array | string;
+/** A picture of the share card: bytes, a Blob, a file path, or a network address (text). */
+export type ShareImage = Uint8Array | Blob | string;
 
 export class ShareModel {
   title: string | null = null;
@@ -24,12 +30,152 @@ export class ShareModel {
   }
 }
 
+export const WECHAT_MISSING = '尚未安装微信,无法分享';
+export const QQ_MISSING = '尚未安装QQ,无法分享';
+/** The sheet closes first; the share starts this much later. */
+export const SHARE_DELAY_MS = 800;
+
+const SHEET_HEIGHT = 443;
+const TITLE_ROW_HEIGHT = 103;
+const CONTENT_ROW_HEIGHT = 235;
+const DIVIDER_INDENT = 34;
+
+function Divider() {
+  return (
+    <div
+      style={{
+        height: 1,
+        flex: 'none',
+        margin: `0 ${AppSize.realValue(DIVIDER_INDENT)}px`,
+        background: '#E5E5E5',
+      }}
+    />
+  );
+}
+
+function SheetRow({ text, onClick }: { text: string; onClick?: () => void }) {
+  const style = {
+    height: AppSize.realValue(TITLE_ROW_HEIGHT),
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: AppSize.fontSize(32),
+    color: '#333',
+    width: '100%',
+    border: 0,
+    padding: 0,
+    background: 'none',
+    fontFamily: 'inherit',
+  } as const;
+  return onClick ? (
+    <button type="button" onClick={onClick} style={{ ...style, cursor: 'pointer' }}>
+      {text}
+    </button>
+  ) : (
+    <h2 style={{ ...style, margin: 0, fontWeight: 500 }}>{text}</h2>
+  );
+}
+
 export class CustomShareSheet {
+  /** The four targets: [label, icon asset]; the position is the target's index. */
+  static readonly _shareList: readonly [string, string][] = [
+    ['微信', 'res/images/icon_wechat.png'],
+    ['微信朋友圈', 'res/images/icon_friend.png'],
+    ['QQ', 'res/images/icon_qq.png'],
+    ['QQ空间', 'res/images/icon_space.png'],
+  ];
+
   /** Opens the "分享至" sheet for a "url" or "file" model; completes when it closes. */
-  static async build(_context: Navigator, _model: ShareModel): Promise<void> {}
+  static build(context: Navigator, model: ShareModel): Promise<void> {
+    const route: Route = new Route(
+      () => (
+        <div
+          role="dialog"
+          aria-label="分享至"
+          data-testid="share-sheet"
+          style={{
+            width: '100%',
+            height: AppSize.realValue(SHEET_HEIGHT),
+            background: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          <SheetRow text="分享至" />
+          <Divider />
+          <div
+            style={{
+              height: AppSize.realValue(CONTENT_ROW_HEIGHT),
+              flex: 'none',
+              boxSizing: 'border-box',
+              padding: `${AppSize.realValue(45)}px ${AppSize.realValue(20)}px`,
+              display: 'flex',
+            }}
+          >
+            {CustomShareSheet._shareList.map(([label, icon], index) => (
+              <button
+                key={label}
+                type="button"
+                onClick={() => CustomShareSheet._shareAction(context, route, index, model)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  border: 0,
+                  padding: 0,
+                  background: 'none',
+                  cursor: 'pointer',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  fontFamily: 'inherit',
+                }}
+              >
+                <img
+                  src={icon}
+                  alt=""
+                  style={{ height: AppSize.realValue(88), maxWidth: '100%', objectFit: 'contain' }}
+                />
+                {/* Scaled by the screen width only, whatever the text scale. */}
+                <span style={{ fontSize: AppSize.realValue(26), color: '#333', whiteSpace: 'nowrap' }}>
+                  {label}
+                </span>
+              </button>
+            ))}
+          </div>
+          <Divider />
+          <SheetRow text="取消" onClick={() => context.removeRoute(route)} />
+        </div>
+      ),
+      { kind: 'sheet', barrierDismissible: true },
+    );
+    return context.push(route).then(() => undefined);
+  }
+
+  /** A tap on a target: the sheet closes, and the share starts a moment later. */
+  static _shareAction(context: Navigator, route: Route, index: number, model: ShareModel): void {
+    context.removeRoute(route);
+    // Not cancelled when the page below closes meanwhile: the share goes out regardless.
+    setTimeout(() => {
+      const handle = (answer: unknown) => console.log('share answer', answer);
+      if (index === 0 || index === 1) {
+        if (WeChatManager.isInstalled) WeChatManager.share(index, handle, model);
+        else AppToast.showMessage(WECHAT_MISSING);
+      } else if (index === 2 || index === 3) {
+        if (QQManager.isInstalled) QQManager.share(index - 2, handle, model);
+        else AppToast.showMessage(QQ_MISSING);
+      }
+    }, SHARE_DELAY_MS);
+  }
 }
 
 export class ImageResultShareSheet {
   /** Opens the result-card dialog for an "image" model; completes when it closes. */
-  static async openThirdApp(_context: Navigator, _model: ShareModel): Promise<void> {}
+  static async openThirdApp(context: Navigator, model: ShareModel): Promise<void> {
+    UmengEventManager.onEvent('tupianfenxiang');
+    const { openResultShareDialog } = await import('./result_share_dialog');
+    return openResultShareDialog(context, model);
+  }
 }
