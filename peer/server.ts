@@ -7,6 +7,7 @@ import { PeerState } from './state';
 import { registerHooks } from './hooks';
 import { registerSite } from './site';
 import { registerSmsHooks } from './sms_server';
+import { registerProbePages } from './probe_pages';
 
 export interface PeerOptions {
   port?: number;
@@ -86,6 +87,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
 
   registerHooks(app, state);
   registerSmsHooks(app, state);
+  registerProbePages(app);
   app.register(async (site) => registerSite(site), { prefix: ROLE_PREFIXES.agreement });
   for (const [role, register] of Object.entries(options.roles ?? {})) {
     const prefix = ROLE_PREFIXES[role as keyof typeof ROLE_PREFIXES];

@@ -1,0 +1,125 @@
+// The "分享至" sheet: its four targets, the share that starts 800 ms after the sheet
+// closed, the refusals when an app is missing, and a link that reaches the WeChat stand-in.
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { devSettings } from '../../peer/dev_settings';
+import { installSettings } from '../settings/settings';
+import { setActiveNavigator } from '../module/router/back_key';
+import { AppToast } from '../const/app_toast';
+import { WeChatManager } from '../module/managers/wechat_manager';
+import { QQManager } from '../module/managers/qq_manager';
+import { boxOf, mountInFrame, unmountFrames, type TestFrame } from './widget_test_frame';
+import { CustomShareSheet, ShareModel, SHARE_DELAY_MS } from './custom_share_sheet';
+
+let frame: TestFrame;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeAll(async () => {
+  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey')));
+  await WeChatManager.initWechat();
+  await QQManager.initConfig();
+});
+beforeEach(() => {
+  WeChatManager.isInstalled = true;
+  QQManager.isInstalled = true;
+  toasts = [];
+  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  frame = mountInFrame(<p>preview</p>);
+  setActiveNavigator(frame.navigator);
+});
+afterEach(() => {
+  stopToasts();
+  vi.restoreAllMocks();
+  unmountFrames();
+});
+
+const link = () =>
+  new ShareModel({ type: 'url', url: 'https://site.test/doc', title: '译文', description: '七天内有效' });
+const sheet = () => page.getByRole('dialog', { name: '分享至' });
+
+describe('CustomShareSheet', () => {
+  it('lists 微信, 微信朋友圈, QQ and QQ空间 under "分享至", 443 design units high', async () => {
+    void CustomShareSheet.build(frame.navigator, link());
+    await expect.element(sheet()).toBeVisible();
+    const targets = sheet()
+      .getByRole('button')
+      .elements()
+      .map((b) => b.textContent);
+    expect(targets).toEqual(['微信', '微信朋友圈', 'QQ', 'QQ空间', '取消']);
+    expect(boxOf(sheet().element())).toMatchObject({ y: 640 - 221.5, height: 221.5 });
+  });
+
+  it.each([
+    ['微信', 'wechat', 0],
+    ['微信朋友圈', 'wechat', 1],
+    ['QQ', 'qq', 0],
+    ['QQ空间', 'qq', 1],
+  ] as const)(
+    '"%s" closes the sheet at once and shares to %s scene %i 800 ms later',
+    async (label, app, scene) => {
+      const wechat = vi.spyOn(WeChatManager, 'share').mockImplementation(() => {});
+      const qq = vi.spyOn(QQManager, 'share').mockImplementation(() => {});
+      const model = link();
+      const closed = CustomShareSheet.build(frame.navigator, model);
+      await userEvent.click(sheet().getByRole('button', { name: label, exact: true }));
+      await closed;
+      const tappedAt = performance.now();
+      expect(frame.navigator.routes).toHaveLength(1);
+      const spy = app === 'wechat' ? wechat : qq;
+      await expect.poll(() => spy.mock.calls.length, { timeout: 2000 }).toBe(1);
+      expect(performance.now() - tappedAt).toBeGreaterThanOrEqual(SHARE_DELAY_MS - 100);
+      expect(spy.mock.calls[0][0]).toBe(scene);
+      expect(spy.mock.calls[0][2]).toBe(model);
+      expect((app === 'wechat' ? qq : wechat).mock.calls).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['微信', () => (WeChatManager.isInstalled = false), '尚未安装微信,无法分享'],
+    ['QQ空间', () => (QQManager.isInstalled = false), '尚未安装QQ,无法分享'],
+  ])('"%s" with the app missing toasts after the sheet closed', async (label, remove, toast) => {
+    remove();
+    void CustomShareSheet.build(frame.navigator, link());
+    await userEvent.click(sheet().getByRole('button', { name: label, exact: true }));
+    expect(toasts).toEqual([]);
+    await expect.poll(() => toasts, { timeout: 2000 }).toEqual([toast]);
+  });
+
+  it('"取消" and a tap beside the sheet only close it', async () => {
+    const share = vi.spyOn(WeChatManager, 'share');
+    const first = CustomShareSheet.build(frame.navigator, link());
+    await userEvent.click(sheet().getByRole('button', { name: '取消' }));
+    await first;
+    const second = CustomShareSheet.build(frame.navigator, link());
+    await userEvent.click(page.getByTestId('sheet-barrier'), { position: { x: 20, y: 20 } });
+    await second;
+    await new Promise((resolve) => setTimeout(resolve, SHARE_DELAY_MS + 100));
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('shares a link to the moments feed through the WeChat stand-in', async () => {
+    void CustomShareSheet.build(frame.navigator, link());
+    await userEvent.click(sheet().getByRole('button', { name: '微信朋友圈' }));
+    const standin = page.getByRole('dialog', { name: '微信（网页模拟）' });
+    await expect
+      .element(standin.getByRole('heading', { name: '分享链接到朋友圈' }), { timeout: 2000 })
+      .toBeVisible();
+    await expect.element(standin.getByText('https://site.test/doc')).toBeVisible();
+    await userEvent.click(standin.getByRole('button', { name: '确认' }));
+    expect(frame.navigator.routes).toHaveLength(1);
+  });
+
+  it('shares a file to QQ as nothing at all', async () => {
+    const file = new ShareModel({
+      type: 'file',
+      title: 'a.pdf',
+      fileData: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+    });
+    void CustomShareSheet.build(frame.navigator, file);
+    await userEvent.click(sheet().getByRole('button', { name: 'QQ', exact: true }));
+    await new Promise((resolve) => setTimeout(resolve, SHARE_DELAY_MS + 200));
+    expect(frame.navigator.routes).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+});

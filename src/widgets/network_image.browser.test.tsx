@@ -1,0 +1,57 @@
+// Network pictures kept in Cache Storage: fetched once, measured, cleared; the picture view
+// with its placeholder while loading and when the picture cannot be had.
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { NETWORK_CACHE_NAME, networkCache } from '../platform/network_cache';
+import { mountInFrame, unmountFrames } from './widget_test_frame';
+import { NetworkImage } from './network_image';
+
+const urls = inject('peerUrls');
+const avatar = (name: string) => `${urls.wechat}/avatar/${name}.png`;
+
+beforeEach(() => networkCache.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  unmountFrames();
+});
+
+describe('the network cache', () => {
+  it('fetches a picture once, however often and however many views ask for it', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const [first, second] = await Promise.all([networkCache.get(avatar('a')), networkCache.get(avatar('a'))]);
+    const third = await networkCache.get(avatar('a'));
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(first.size).toBeGreaterThan(0);
+    expect([second.size, third.size]).toEqual([first.size, first.size]);
+    expect(third.type).toBe('image/png');
+  });
+
+  it('measures what it holds and is empty after clearing', async () => {
+    expect(await networkCache.size()).toBe(0);
+    const a = await networkCache.get(avatar('a'));
+    const b = await networkCache.get(`${urls.api}/static/icon.png`);
+    expect(await networkCache.size()).toBe(a.size + b.size);
+    await networkCache.clear();
+    expect(await networkCache.size()).toBe(0);
+    expect(await caches.has(NETWORK_CACHE_NAME)).toBe(false);
+  });
+
+  it('keeps nothing of an address that fails', async () => {
+    await expect(networkCache.get(`${urls.api}/static/missing.png`)).rejects.toThrow(/HTTP 404/);
+    expect(await networkCache.size()).toBe(0);
+  });
+});
+
+describe('NetworkImage', () => {
+  it.each([
+    ['a picture', avatar('b'), 'cached'],
+    ['a missing picture', `${urls.api}/static/missing.png`, 'failed'],
+    ['no address', '', 'failed'],
+  ])('shows %s as %s', async (_case, url, state) => {
+    mountInFrame(<NetworkImage url={url} placeholder="res/images/appicon.png" testId="avatar" />);
+    await expect.poll(() => page.getByTestId('avatar').element().getAttribute('data-state')).toBe(state);
+    const src = page.getByTestId('avatar').element().getAttribute('src')!;
+    expect(src.startsWith('blob:')).toBe(state === 'cached');
+    if (state === 'failed') expect(src).toBe('res/images/appicon.png');
+  });
+});

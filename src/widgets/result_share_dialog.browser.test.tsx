@@ -1,0 +1,232 @@
+// The picture dialog of a photo result: the share card with its pictures and QR code, the
+// capture at five pixels per logical pixel (at most 2048 on a side), and what each target
+// does with the captured picture.
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { devSettings } from '../../peer/dev_settings';
+import { installSettings } from '../settings/settings';
+import { fs, TEMPORARY_DIRECTORY } from '../platform/fs';
+import { gallery } from '../platform/gallery';
+import { setActiveNavigator } from '../module/router/back_key';
+import { AppToast } from '../const/app_toast';
+import { WeChatManager } from '../module/managers/wechat_manager';
+import { QQManager } from '../module/managers/qq_manager';
+import { UserInfoManager } from '../module/managers/userinfo_manager';
+import { UmengEventManager } from '../module/managers/umengevent_manager';
+import { mountInFrame, unmountFrames, type TestFrame } from './widget_test_frame';
+import { ImageResultShareSheet, ShareModel } from './custom_share_sheet';
+import { pictureSource } from './result_share_dialog';
+
+const urls = inject('peerUrls');
+let frame: TestFrame;
+let toasts: string[];
+let stopToasts: () => void;
+
+async function png(width: number, height: number, colour = '#d33'): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, width, height);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+async function pixels(bytes: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    at: (x: number, y: number) => Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data),
+  };
+}
+
+beforeAll(() => installSettings(devSettings(urls, inject('envelopeKey'))));
+beforeEach(() => {
+  WeChatManager.isInstalled = true;
+  QQManager.isInstalled = true;
+  UserInfoManager.appName = '';
+  toasts = [];
+  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  frame = mountInFrame(<p>result</p>);
+  setActiveNavigator(frame.navigator);
+});
+afterEach(() => {
+  stopToasts();
+  vi.restoreAllMocks();
+  unmountFrames();
+});
+
+async function openCard(model: ShareModel) {
+  const closed = ImageResultShareSheet.openThirdApp(frame.navigator, model);
+  await expect.element(page.getByTestId('share-card')).toBeVisible();
+  return closed;
+}
+
+const cardImages = () =>
+  page
+    .getByTestId('card-picture')
+    .elements()
+    .map((box) => box.querySelector('img'));
+
+const waitForPictures = (count: number) =>
+  expect
+    .poll(() => cardImages().filter((img) => img && img.complete && img.naturalWidth > 0).length)
+    .toBe(count);
+
+describe('the share card', () => {
+  it('shows both pictures, the QR code, "Tessaly" for an app without a name, and the slogan', async () => {
+    const analytics = vi.spyOn(UmengEventManager, 'onEvent');
+    void openCard(
+      new ShareModel({
+        type: 'image',
+        sourceImage: await png(400, 300),
+        translatedImage: await png(400, 300),
+        shareUrl: 'https://store.test/app',
+      }),
+    );
+    expect(analytics).toHaveBeenCalledWith('tupianfenxiang');
+    await waitForPictures(2);
+    await expect.element(page.getByText('原文')).toBeVisible();
+    await expect.element(page.getByText('译文')).toBeVisible();
+    await expect.element(page.getByText('Tessaly')).toBeVisible();
+    await expect.element(page.getByText('你身边的拍照翻译小能手')).toBeVisible();
+    expect(page.getByTestId('qr-code').element().querySelector('canvas')?.dataset.qrText).toBe(
+      'https://store.test/app',
+    );
+  });
+
+  it('names the app when its name is known', async () => {
+    UserInfoManager.appName = 'Quorvel';
+    void openCard(new ShareModel({ type: 'image', shareUrl: 'https://store.test/app' }));
+    await expect.element(page.getByText('Quorvel')).toBeVisible();
+  });
+
+  it('shows a picture given as a file and one given as a network address', async () => {
+    const path = `${TEMPORARY_DIRECTORY}/card-source.png`;
+    await fs.writeBytes(path, await png(200, 100, '#33d'));
+    void openCard(
+      new ShareModel({ type: 'image', sourceImage: path, translatedImage: `${urls.api}/static/avatar.png` }),
+    );
+    await waitForPictures(2);
+    expect(cardImages().map((img) => img!.src.startsWith('blob:'))).toEqual([true, true]);
+  });
+
+  it.each([
+    [new Uint8Array([1]), 'blob'],
+    ['https://a.test/p.png', 'network'],
+    ['/tmp/p.png', 'file'],
+    [null, null],
+    ['', null],
+  ])('shows %j as a %s picture', (value, kind) => expect(pictureSource(value)?.kind ?? null).toBe(kind));
+});
+
+describe('the capture', () => {
+  it('is five pixels per logical pixel of the card, with its QR code drawn sharp', async () => {
+    const model = new ShareModel({
+      type: 'image',
+      sourceImage: await png(400, 300),
+      translatedImage: await png(400, 300),
+      shareUrl: 'https://store.test/app',
+    });
+    WeChatManager.isInstalled = false;
+    void openCard(model);
+    await waitForPictures(2);
+    const card = page.getByTestId('share-card').element().getBoundingClientRect();
+    const qr = page.getByTestId('qr-code').element().getBoundingClientRect();
+    const picture = page.getByTestId('card-picture').elements()[1].getBoundingClientRect();
+    await userEvent.click(page.getByRole('button', { name: '微信' }));
+    await expect.poll(() => model.fileData).not.toBeNull();
+    const shot = await pixels(model.fileData!);
+    expect([shot.width, shot.height]).toEqual([Math.round(card.width * 5), Math.round(card.height * 5)]);
+    const x = (qr.x - card.x) * 5;
+    const y = (qr.y - card.y) * 5;
+    // The finder pattern's corner is dark; the translated picture's panel is red.
+    expect(shot.at(x + 2, y + 2).slice(0, 3)).toEqual([0, 0, 0]);
+    expect(
+      shot
+        .at((picture.x - card.x + picture.width / 2) * 5, (picture.y - card.y + picture.height / 2) * 5)
+        .slice(0, 3),
+    ).toEqual([221, 51, 51]);
+  });
+
+  it('is at most 2048 pixels on its longest side', async () => {
+    const model = new ShareModel({
+      type: 'image',
+      sourceImage: await png(300, 2000),
+      translatedImage: await png(300, 2000),
+    });
+    WeChatManager.isInstalled = false;
+    void openCard(model);
+    await waitForPictures(2);
+    const card = page.getByTestId('share-card').element().getBoundingClientRect();
+    expect(card.height * 5).toBeGreaterThan(2048);
+    await userEvent.click(page.getByRole('button', { name: '微信' }));
+    await expect.poll(() => model.fileData).not.toBeNull();
+    const shot = await pixels(model.fileData!);
+    expect(shot.height).toBe(2048);
+    expect(shot.width).toBe(Math.round((card.width * 2048) / card.height));
+  });
+});
+
+describe('the targets', () => {
+  it('captures before saying WeChat is missing, then closes', async () => {
+    WeChatManager.isInstalled = false;
+    const model = new ShareModel({ type: 'image' });
+    const closed = openCard(model);
+    await userEvent.click(page.getByRole('button', { name: '微信' }));
+    await closed;
+    expect(toasts).toEqual(['尚未安装微信,无法分享']);
+    expect(Array.from(model.fileData!.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it('sends the captured picture to the WeChat stand-in', async () => {
+    const model = new ShareModel({ type: 'image', sourceImage: await png(400, 300) });
+    const closed = openCard(model);
+    await userEvent.click(page.getByRole('button', { name: '微信' }));
+    await closed;
+    const standin = page.getByRole('dialog', { name: '微信（网页模拟）' });
+    await expect
+      .element(standin.getByRole('heading', { name: '分享图片到微信好友' }), { timeout: 5000 })
+      .toBeVisible();
+    await expect.element(standin.getByRole('img', { name: '分享的图片' })).toBeVisible();
+    await userEvent.click(standin.getByRole('button', { name: '确认' }));
+  });
+
+  it('hands QQ the picture by its gallery location', async () => {
+    const saved: Uint8Array[] = [];
+    vi.spyOn(gallery, 'saveImage').mockImplementation(async (bytes) => {
+      saved.push(bytes);
+      return 'file:///gallery/card.png';
+    });
+    const share = vi.spyOn(QQManager, 'share').mockImplementation(() => {});
+    const model = new ShareModel({ type: 'image' });
+    const closed = openCard(model);
+    await userEvent.click(page.getByRole('button', { name: 'QQ' }));
+    await closed;
+    expect(saved).toEqual([model.fileData]);
+    expect(share).toHaveBeenCalledWith(0, expect.any(Function), model);
+    expect(model.uri).toBe('file:///gallery/card.png');
+  });
+
+  it('stays open and shares nothing when the gallery gives no location', async () => {
+    vi.spyOn(gallery, 'saveImage').mockResolvedValue(null);
+    const share = vi.spyOn(QQManager, 'share');
+    const model = new ShareModel({ type: 'image' });
+    void openCard(model);
+    await userEvent.click(page.getByRole('button', { name: 'QQ' }));
+    await expect.poll(() => model.fileData).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(share).not.toHaveBeenCalled();
+    expect(frame.navigator.routes).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('closes on a tap outside the card', async () => {
+    const closed = openCard(new ShareModel({ type: 'image' }));
+    await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
+    await closed;
+    expect(frame.navigator.routes).toHaveLength(1);
+  });
+});
