@@ -5,6 +5,13 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { playwrightLaunchOptions } from './scripts/chromium.mjs';
 
+// A fake camera (a moving test pattern) that is always allowed, for the camera's tests.
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const withFakeCamera = (options: ReturnType<typeof playwrightLaunchOptions>) => ({
+  ...options,
+  args: [...options.args, ...FAKE_CAMERA_ARGS],
+});
+
 const needsBrowser =
   process.argv.some((arg) => /browser|e2e/.test(arg)) || !process.argv.includes('--project');
 
@@ -52,7 +59,7 @@ export default mergeConfig(
               headless: true,
               screenshotFailures: false,
               provider: playwright({
-                launchOptions: needsBrowser ? playwrightLaunchOptions() : {},
+                launchOptions: needsBrowser ? withFakeCamera(playwrightLaunchOptions()) : {},
               }),
               instances: [{ browser: 'chromium', viewport: { width: 360, height: 640 } }],
             },

@@ -2,6 +2,7 @@
 // purchase orders, uploaded and generated files. All in memory; reset() starts over.
 import { randomBytes } from 'node:crypto';
 import { giftConfig, pricePackages, type GiftItem } from './fixtures';
+import { defaultPhotoScene } from './api/photo';
 
 export type LoginType = 'skip' | 'mobile' | 'wx' | 'qq';
 
@@ -98,6 +99,8 @@ export class ApiStore {
   gifts: GiftItem[] = giftConfig();
   packages = pricePackages();
   shareSwitch = 1;
+  /** Set by a test hook: how photo answers are laid out (orientation, number of regions). */
+  photoScene = defaultPhotoScene();
   /** Set by a test hook: the size of the next job's translated file, then cleared. */
   nextTargetBytes: number | null = null;
   private nextUserId = 10001;

@@ -5,6 +5,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { peerUrls, ROLE_PREFIXES, type PeerUrls } from './roles';
 import { PeerState } from './state';
 import { registerHooks } from './hooks';
+import { registerPhotoHooks } from './api/photo';
 import { registerSite } from './site';
 import { registerSmsHooks } from './sms_server';
 import { registerProbePages } from './probe_pages';
@@ -88,6 +89,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   registerHooks(app, state);
   registerSmsHooks(app, state);
   registerProbePages(app);
+  registerPhotoHooks(app, state);
   app.register(async (site) => registerSite(site), { prefix: ROLE_PREFIXES.agreement });
   for (const [role, register] of Object.entries(options.roles ?? {})) {
     const prefix = ROLE_PREFIXES[role as keyof typeof ROLE_PREFIXES];

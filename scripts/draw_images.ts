@@ -66,6 +66,12 @@ const pictures: Picture[] = [
   { out: 'icon_friend.png', source: 'social_moments.svg', width: 200, height: 200 },
   { out: 'icon_qq.png', source: 'social_qq.svg', width: 200, height: 200 },
   { out: 'icon_space.png', source: 'social_space.svg', width: 200, height: 200 },
+  // Photo translation: the result's share icon and the camera screen's controls.
+  { out: 'icon_share.png', source: 'icon_share.svg', width: 126, height: 126 },
+  { out: 'home_icon_trans.png', source: 'home_icon_trans.svg', width: 108, height: 108 },
+  { out: 'icon_xiangce.png', source: 'icon_xiangce.svg', width: 210, height: 210 },
+  { out: 'icon_photo_translate.png', source: 'icon_photo_translate.svg', width: 450, height: 450 },
+  { out: 'icon_intercept.png', source: 'icon_intercept.svg', width: 174, height: 174 },
 ];
 
 const GIF = { out: 'translating.gif', source: 'translating.svg', size: 160, frames: 8, delayCs: 10 };

@@ -160,22 +160,6 @@ describe('translation API server', () => {
     expect([body[0], body[bytes - 1]]).toEqual([fillerByte(0), fillerByte(bytes - 1)]);
   });
 
-  it('answers "9100" with the video gift when a photo is not covered, and a watched video covers the next one', async () => {
-    const user = await deviceLogin();
-    await hook('user', { user_id: user.user_id, score: 0, free_pictures: 0 });
-    const photo = {
-      files: [{ field: 'file', name: 'shot.png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) }],
-    };
-    const refused = await call('/api/picTrans', asUser(user, { sl: 'zh-CHS', tl: 'en' }), photo);
-    expect(refused.answer).toMatchObject({ code: '9100', data: { config_id: 3 } });
-    expect((await call('/api/giftSuccess', asUser(user, { config_id: 3 }))).answer?.code).toBe('10000');
-    const done = await call('/api/picTrans', asUser(user, { sl: 'zh-CHS', tl: 'en' }), photo);
-    expect(done.answer).toMatchObject({
-      code: '10000',
-      data: { trans_result: { lanTo: 'en', resRegions: [{ tranContent: '[en] 你好，世界' }, {}] } },
-    });
-  });
-
   it('answers a purchase order with the number 10000 and credits it when the payment hook reports it paid', async () => {
     const user = await deviceLogin();
     const order = await call(

@@ -21,8 +21,9 @@ import {
 import { accountRoutes } from './accounts';
 import { pointsRoutes } from './points';
 import { translationRoutes } from './translation';
+import { photoRoutes } from './photo';
 
-export const API_ROUTES: ApiRoute[] = [...accountRoutes, ...translationRoutes, ...pointsRoutes];
+export const API_ROUTES: ApiRoute[] = [...accountRoutes, ...translationRoutes, ...photoRoutes, ...pointsRoutes];
 
 const UPLOAD_LIMIT_BYTES = 512 * 1024 * 1024;
 const FIELD_LIMIT_BYTES = 16 * 1024 * 1024;

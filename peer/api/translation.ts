@@ -1,10 +1,11 @@
-// Translation: text, photos and documents, the full translation, stored photo results,
-// the history and its deletion, and the two language lists. Translations are
+// Translation: text and documents, the full translation, the history and its deletion,
+// and the two language lists (photos are in photo.ts). Translations are
 // deterministic: "[<target code>] <source text>".
-import type { Job, PeerUser, StoredFile } from '../api_store';
+import type { Job, StoredFile } from '../api_store';
 import type { PeerContext } from '../server';
 import { languages, pictureLanguages, VIDEO_GIFT_ID } from '../fixtures';
-import { imageSize, makePdf } from '../media';
+import { makePdf } from '../media';
+import { chargePicture } from './photo';
 import {
   CODE_POINTS_SHORT,
   failed,
@@ -48,20 +49,6 @@ const isAnswer = (value: Upload | Answer): value is Answer => 'code' in value;
 
 function pointsShort(msg: string): Answer {
   return { code: CODE_POINTS_SHORT, msg, data: { config_id: VIDEO_GIFT_ID } };
-}
-
-/**
- * One picture job: a free picture first, then the picture price in points.
- * Answers false when neither covers it.
- */
-function chargePicture(user: PeerUser, price: number): boolean {
-  if (user.freePictures > 0) {
-    user.freePictures -= 1;
-    return true;
-  }
-  if (user.score < price) return false;
-  user.score -= price;
-  return true;
 }
 
 function stem(name: string): string {
@@ -108,36 +95,6 @@ function historyRow(peer: PeerContext, job: Job) {
   };
 }
 
-/** Two translated regions laid over the picture, in its own pixel coordinates. */
-function pictureResult(bytes: Buffer, sl: string, tl: string) {
-  const { width, height } = imageSize(bytes) ?? { width: 720, height: 1280 };
-  const box = (x: number, y: number, w: number, h: number) =>
-    [x * width, y * height, w * width, h * height].map((n) => Math.round(n)).join(',');
-  const region = (boundingBox: string, context: string, linesCount: number) => ({
-    boundingBox,
-    context,
-    dir: 'h',
-    lang: sl,
-    lineheight: Math.max(1, Math.round(height * 0.05)),
-    linesCount,
-    tranContent: `[${tl}] ${context}`,
-  });
-  return {
-    errorCode: '0',
-    lanFrom: sl,
-    lanTo: tl,
-    orientation: 'up',
-    resRegions: [
-      region(box(0.1, 0.1, 0.8, 0.12), '你好，世界', 1),
-      region(box(0.1, 0.5, 0.8, 0.2), '拍照翻译示例文字', 2),
-    ],
-    textAngle: '0',
-    // Height first, then width: the app scales the overlay by the screen width over the last entry.
-    image_size: [height, width],
-    exif: '',
-  };
-}
-
 export const translationRoutes: ApiRoute[] = [
   {
     path: '/api/langList',
@@ -160,37 +117,6 @@ export const translationRoutes: ApiRoute[] = [
       const target = languageById(params.tl);
       if (!source || !target) return failed('不支持的语言');
       return ok({ texts: texts.map((t) => `[${target.value}] ${t}`) }, '翻译成功');
-    },
-  },
-  {
-    // A photo: a free picture or the picture price, else "9100" with the rewarded video's gift.
-    path: '/api/picTrans',
-    needsUser: true,
-    handle(call) {
-      const upload = singleUpload(call, '图片');
-      if (isAnswer(upload)) return upload;
-      const { params, user, peer } = call;
-      const sl = text(params.sl);
-      const tl = text(params.tl);
-      const names = pictureLanguages();
-      if (!(sl in names) || !(tl in names)) return failed('不支持的语言');
-      const store = peer.state.api;
-      if (!chargePicture(user, store.prices.picture)) return pointsShort('免费次数已用完');
-      const result = pictureResult(upload.bytes, sl, tl);
-      const job = store.addJob({
-        user_id: user.user_id,
-        kind: 'photo',
-        file_name: upload.filename,
-        file_type: 'img',
-        src_lang: sl,
-        tar_lang: tl,
-        price: store.prices.picture,
-        status: 2,
-        source: store.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes),
-        target: null,
-        api_res: result,
-      });
-      return ok({ trans_log_id: job.trans_log_id, trans_result: result }, '翻译成功');
     },
   },
   {
@@ -244,19 +170,6 @@ export const translationRoutes: ApiRoute[] = [
       }
       if (text(params.address) !== '') job.address = text(params.address);
       return ok(translateEntity(peer, job), '翻译成功');
-    },
-  },
-  {
-    path: '/api/saveResult',
-    needsUser: true,
-    handle(call) {
-      const upload = singleUpload(call, '图片');
-      if (isAnswer(upload)) return upload;
-      const { params, user, peer } = call;
-      const job = peer.state.api.jobOf(user, params.trans_log_id);
-      if (!job) return failed('翻译记录不存在');
-      job.target = peer.state.api.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes);
-      return ok({}, '保存成功');
     },
   },
   {

@@ -1,14 +1,22 @@
 // The crop editor. Pushed as a page that answers with the cropped picture's PNG bytes,
-// or with nothing when it is left without a crop.
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+// or with nothing when it is left without a crop. Its code loads with the page.
+import { lazy, Suspense } from 'react';
 
 export interface ImageEditorPageProps {
   /** The picture to crop: an absolute path in the platform file system. */
   file: string;
-  /** Unused by the callers; kept for the editor's own needs. */
+  /** Used only when `file` is empty: the picture at this path. */
   path?: string;
 }
 
-export function ImageEditorPage(_props: ImageEditorPageProps) {
-  return <PlaceholderPage title="裁剪" />;
+const ImageEditorView = lazy(async () => ({
+  default: (await import('./image_editor_view')).ImageEditorView,
+}));
+
+export function ImageEditorPage(props: ImageEditorPageProps) {
+  return (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+      <ImageEditorView {...props} />
+    </Suspense>
+  );
 }

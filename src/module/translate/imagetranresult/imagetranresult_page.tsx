@@ -1,5 +1,6 @@
 // The photo translation result: the picture with its translated regions laid over it.
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+// Its code loads with the page.
+import { lazy, Suspense } from 'react';
 
 export interface ImageTransResultPageProps {
   /** The cropped picture (PNG bytes). */
@@ -9,6 +10,14 @@ export interface ImageTransResultPageProps {
   targetKey: string;
 }
 
-export function ImageTransResultPage(_props: ImageTransResultPageProps) {
-  return <PlaceholderPage title="翻译结果" />;
+const ImageTransResultView = lazy(async () => ({
+  default: (await import('./imagetranresult_view')).ImageTransResultView,
+}));
+
+export function ImageTransResultPage(props: ImageTransResultPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <ImageTransResultView {...props} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,295 @@
+// The photo result page against the local peer, each test with an account of its own.
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { devSettings } from '../../../../peer/dev_settings';
+import { AppToast } from '../../../const/app_toast';
+import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
+import { LoginService } from '../../../data/net/login_net';
+import { fs, installWebHost, registerChannelHandler, setClipboard } from '../../../platform';
+import { GALLERY_DIRECTORY, setGallery } from '../../../platform/gallery';
+import { installSettings } from '../../../settings/settings';
+import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { AdEntity } from '../../ads/adentity';
+import { AdManager } from '../../ads/ad_manager';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { Route } from '../../router/navigator';
+import { ImageTransResultPage } from './imagetranresult_page';
+
+const urls = inject('peerUrls');
+let nextMobile = 13900000000 + Math.floor(Math.random() * 90_000_000);
+let toasts: string[] = [];
+let stopToasts = () => {};
+const cleanups: (() => void)[] = [];
+
+async function hook(name: string, body: unknown) {
+  const response = await fetch(`${urls.hooks}/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`hook ${name}: ${response.status}`);
+}
+
+interface Received {
+  params: Record<string, unknown>;
+}
+
+/** What this test's account sent to a path. */
+async function sent(path: string): Promise<Received[]> {
+  const all: Received[] = await (await fetch(`${urls.hooks}/received?path=/api-server${path}`)).json();
+  return all.filter((r) => String(r.params.user_id) === String(UserInfoManager.userInfo?.user_id));
+}
+
+/** A fresh account, so no other test's points or jobs get in the way. */
+async function login(): Promise<UserInfoEntity> {
+  const answer = await new LoginService().login('mobile', { mobile: String(nextMobile++) });
+  const user = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
+  UserInfoManager.userInfo = user;
+  UserInfoManager.isLogin = true;
+  return user;
+}
+
+/** A light picture with dark lines of "text". */
+async function picture(width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ddd';
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#333';
+  for (let y = 20; y < height; y += 40) context.fillRect(10, y, width - 20, 8);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+function openResult(bytes: Uint8Array, sourceKey = 'zh-CHS', targetKey = 'en') {
+  const frame = mountInFrame(<p>camera</p>);
+  void frame.navigator.push(
+    new Route(() => <ImageTransResultPage picture={bytes} sourceKey={sourceKey} targetKey={targetKey} />),
+  );
+  return frame;
+}
+
+const regions = () => [...document.querySelectorAll<HTMLElement>('[data-testid="result-region"]')];
+const scanLine = () => document.querySelector('[data-testid="scan-line"]');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitForRegions(count?: number) {
+  await expect.poll(() => regions().length, { timeout: 5000 }).toBe(count ?? 6);
+}
+
+async function waitForCapture() {
+  await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
+}
+
+function expectOnPicture() {
+  const shown = page.getByTestId('result-picture').element().getBoundingClientRect();
+  for (const region of regions()) {
+    const box = region.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(shown.left - 0.5);
+    expect(box.top).toBeGreaterThanOrEqual(shown.top - 0.5);
+    expect(box.right).toBeLessThanOrEqual(shown.right + 0.5);
+    expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
+  }
+  return shown;
+}
+
+function videoAnswers(earned: boolean | 'fail') {
+  AdManager.incentiveVideoModel = new AdEntity({
+    advert_location: 'Lock',
+    advert_param_0: 'on',
+    advert_param_1: 'v1',
+  });
+  cleanups.push(
+    registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => {
+      if (earned === 'fail') throw new Error('the video did not load');
+      return earned;
+    }),
+  );
+}
+
+beforeAll(() => {
+  installSettings(devSettings(urls, inject('envelopeKey')));
+  installWebHost();
+});
+
+beforeEach(() => {
+  toasts = [];
+  stopToasts = AppToast.onShown((text) => toasts.push(text));
+});
+
+afterEach(async () => {
+  stopToasts();
+  unmountFrames();
+  setGallery(null);
+  setClipboard(null);
+  AdManager.incentiveVideoModel = null;
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  await fs.delete(GALLERY_DIRECTORY, { recursive: true }).catch(() => {});
+});
+
+describe('a new photo result', () => {
+  it('lays the regions on the picture, captures once, then switches, saves and uploads', async () => {
+    await login();
+    let scanned = false;
+    const watch = new MutationObserver(() => (scanned ||= scanLine() !== null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    openResult(await picture(720, 480));
+    await expect.element(page.getByText('翻译结果')).toBeVisible();
+    await waitForRegions();
+    watch.disconnect();
+    expect(scanned).toBe(true);
+    expect(scanLine()).toBeNull();
+    const shown = expectOnPicture();
+    expect([shown.width, shown.height]).toEqual([360, 240]);
+    expect(regions()[0].textContent).toBe('[en] 你好，世界');
+
+    // Before the capture the switch does nothing and the save button asks for patience.
+    await userEvent.click(page.getByRole('button', { name: '只看原文' }));
+    expect(regions()).toHaveLength(6);
+    await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
+    expect(toasts).toContain('图片生成中,请稍后');
+
+    await waitForCapture();
+    expect((await fs.list(GALLERY_DIRECTORY)).length).toBe(1);
+
+    await userEvent.click(page.getByRole('button', { name: '只看原文' }));
+    expect(regions()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: '查看译文' })).toBeVisible();
+    // A tap on the picture is the same switch.
+    await userEvent.click(page.getByTestId('result-picture'), { force: true });
+    await expect.poll(() => regions().length).toBe(6);
+
+    await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
+    await expect.poll(() => toasts).toContain('保存成功,可前往相册查看');
+    // The download saved nothing more and uploaded nothing more.
+    expect((await fs.list(GALLERY_DIRECTORY)).length).toBe(1);
+    expect(await sent('/api/saveResult')).toHaveLength(1);
+
+    // The history record now holds the captured picture, at three pixels per logical pixel.
+    const history = await new (
+      await import('../../../data/net/translate_net')
+    ).TranslateService().transHistory();
+    const [row] = history!.data as { target_file: string }[];
+    const stored = await createImageBitmap(await (await fetch(row.target_file)).blob());
+    expect([stored.width, stored.height]).toEqual([1080, 720]);
+  });
+
+  it('keeps a narrow picture at its own size with the overlay on it', async () => {
+    await login();
+    openResult(await picture(200, 300));
+    await waitForRegions();
+    const shown = expectOnPicture();
+    expect([shown.width, shown.height]).toEqual([200, 300]);
+  });
+
+  it('copies a region by a long press, also before the capture', async () => {
+    const copied: string[] = [];
+    setClipboard({ setText: async (text) => void copied.push(text) });
+    await login();
+    openResult(await picture(720, 480));
+    await waitForRegions();
+    const region = regions()[0];
+    const box = region.getBoundingClientRect();
+    const at = {
+      clientX: box.left + 5,
+      clientY: box.top + 5,
+      pointerId: 3,
+      pointerType: 'touch',
+      bubbles: true,
+    };
+    region.dispatchEvent(new PointerEvent('pointerdown', at));
+    await sleep(650);
+    region.dispatchEvent(new PointerEvent('pointerup', at));
+    expect(copied).toEqual(['[en] 你好，世界']);
+    expect(toasts).toContain('已复制');
+  });
+});
+
+describe('when the points do not cover the picture', () => {
+  const broke = async () => {
+    const user = await login();
+    await hook('user', { user_id: user.user_id, score: 0, free_pictures: 0 });
+  };
+
+  it('a watched video reports the gift and the picture goes up again', async () => {
+    await broke();
+    videoAnswers(true);
+    openResult(await picture(400, 300));
+    await waitForRegions();
+    expect((await sent('/api/giftSuccess')).map((r) => r.params.config_id)).toEqual([3]);
+    expect(await sent('/api/picTrans')).toHaveLength(2);
+  });
+
+  it('a video closed early reports nothing and uploads nothing more', async () => {
+    await broke();
+    videoAnswers(false);
+    openResult(await picture(400, 300));
+    await expect.poll(async () => (await sent('/api/picTrans')).length).toBe(1);
+    await expect.poll(() => scanLine()).toBeNull();
+    await sleep(200);
+    expect(await sent('/api/giftSuccess')).toHaveLength(0);
+    expect(document.querySelector('[data-testid="dialog-barrier"]')).toBeNull();
+  });
+
+  it.each([
+    ['no video is set up', null],
+    ['the video fails', 'fail' as const],
+  ])('when %s, the points dialog is offered instead', async (_case, video) => {
+    await broke();
+    if (video) videoAnswers(video);
+    openResult(await picture(400, 300));
+    await expect.element(page.getByText('积分不足')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '前往充值' })).toBeVisible();
+    expect(scanLine()).toBeNull();
+    expect(await sent('/api/giftSuccess')).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  it('a refusal of the server stops the scan line and offers to try again', async () => {
+    await login();
+    openResult(await picture(400, 300), 'xx', 'en');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('翻译失败,请重新翻译');
+    expect(toasts).toContain('不支持的语言');
+    expect(scanLine()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: '重新翻译' }));
+    await expect.poll(async () => (await sent('/api/picTrans')).length).toBe(2);
+  });
+
+  it('a gallery that keeps nothing gets one capture only, and the download then says it failed', async () => {
+    let saves = 0;
+    setGallery({
+      saveImage: async () => (saves++, null),
+      read: async () => new Blob(),
+      offerDownload: async () => {},
+    });
+    await login();
+    openResult(await picture(400, 300));
+    await waitForRegions();
+    await expect.poll(() => saves, { timeout: 4000 }).toBe(1);
+    // Later rebuilds (a switch, a zoom) start no second capture.
+    await userEvent.click(page.getByRole('button', { name: '只看原文' }));
+    await userEvent.click(page.getByRole('button', { name: '查看译文' }));
+    await sleep(1500);
+    expect(saves).toBe(1);
+    expect(await sent('/api/saveResult')).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
+    await expect.poll(() => toasts).toContain('保存失败,请稍后重试');
+    expect(toasts).not.toContain('保存成功,可前往相册查看');
+  });
+
+  it('closing the page within a second of the result captures, saves and uploads nothing', async () => {
+    let saves = 0;
+    setGallery({
+      saveImage: async () => (saves++, 'file:///x.png'),
+      read: async () => new Blob(),
+      offerDownload: async () => {},
+    });
+    await login();
+    const frame = openResult(await picture(400, 300));
+    await waitForRegions();
+    frame.navigator.pop();
+    await sleep(1600);
+    expect(saves).toBe(0);
+    expect(await sent('/api/saveResult')).toHaveLength(0);
+  });
+});

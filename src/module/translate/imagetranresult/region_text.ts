@@ -1,0 +1,41 @@
+// The look of a region's translated text, shared by the view and the capture: the font,
+// how a character is measured, and the fitted lines of every region.
+import type { RegionBox } from './result_geometry';
+import { fitText, type CharWidth, type FittedText } from './text_fit';
+
+export const REGION_FONT_FAMILY =
+  "system-ui, -apple-system, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+export const REGION_TEXT_COLOR = '#000';
+export const REGION_BACKDROP_COLOR = '#fff';
+
+export const regionFont = (size: number) => `${size}px ${REGION_FONT_FAMILY}`;
+
+const MEASURE_SIZE = 100;
+const widths = new Map<string, number>();
+let measurer: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
+
+function context() {
+  if (!measurer) {
+    measurer =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(1, 1).getContext('2d')
+        : document.createElement('canvas').getContext('2d');
+    if (!measurer) throw new Error('region text: no 2d canvas to measure with');
+    measurer.font = regionFont(MEASURE_SIZE);
+  }
+  return measurer;
+}
+
+/** The browser's own width of a character in the region font, at a font size of 1. */
+export const canvasCharWidth: CharWidth = (ch) => {
+  let width = widths.get(ch);
+  if (width === undefined) {
+    width = context().measureText(ch).width / MEASURE_SIZE;
+    widths.set(ch, width);
+  }
+  return width;
+};
+
+export function fitRegions(regions: RegionBox[], charWidth: CharWidth = canvasCharWidth): FittedText[] {
+  return regions.map((region) => fitText(region.text, region.width, region.height, charWidth));
+}
