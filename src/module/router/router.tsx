@@ -31,7 +31,7 @@ const RechargeRecordPage = lazyPage(
   'RechargeRecordPage',
 );
 const PayRecordPage = lazyPage(() => import('../me/payrecord/payrecord_page'), 'PayRecordPage');
-const CameraPage = lazyPage(() => import('../camera/camera_page'), 'CameraPage');
+const CameraPage = lazyPage(() => import('../translate/camera/camera_page'), 'CameraPage');
 
 // "/main" and "/ads/openscreenad" build the main page and a root app, which themselves
 // use this table; root_apps.tsx adds those two entries when it loads.

@@ -1,6 +1,6 @@
-// A stored photo result, reopened from the history.
+// A stored photo result, reopened from the history. Its code loads with the page.
+import { lazy, Suspense } from 'react';
 import type { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
 
 export interface HistoryImageResultPageProps {
   record: TranslateHistoryEntity;
@@ -8,6 +8,14 @@ export interface HistoryImageResultPageProps {
   showTranslation: boolean;
 }
 
-export function HistoryImageResultPage(_props: HistoryImageResultPageProps) {
-  return <PlaceholderPage title="翻译结果" />;
+const HistoryImageResultView = lazy(async () => ({
+  default: (await import('./historyimageresult_view')).HistoryImageResultView,
+}));
+
+export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <HistoryImageResultView {...props} />
+    </Suspense>
+  );
 }

@@ -74,7 +74,7 @@ export interface CaptureHolder {
 
 export interface CaptureOptions {
   /** True once the page has closed: a capture then is given up. */
-  isClosed: () => boolean;
+  isClosed?: () => boolean;
   /** The capture's bytes are there (the buttons may act now). */
   onCaptured?: () => void;
   delayMs?: number;
@@ -88,12 +88,18 @@ export interface CaptureOptions {
  */
 export class ResultCapture {
   private pending = false;
+  private closed = false;
   private saving: Promise<string | null> | null = null;
 
   constructor(
     private readonly holder: CaptureHolder,
-    private readonly options: CaptureOptions,
+    private readonly options: CaptureOptions = {},
   ) {}
+
+  /** The page closed: a capture still to come is given up. */
+  close(): void {
+    this.closed = true;
+  }
 
   get isPending(): boolean {
     return this.pending;
@@ -109,7 +115,7 @@ export class ResultCapture {
 
   private async run(compose: () => Promise<Uint8Array>, transLogId: unknown): Promise<void> {
     try {
-      if (this.options.isClosed()) throw new Error('the page was closed before the capture');
+      if (this.closed || this.options.isClosed?.()) throw new Error('the page was closed before the capture');
       const png = await compose();
       this.holder.screenShotImage = png;
       this.options.onCaptured?.();
