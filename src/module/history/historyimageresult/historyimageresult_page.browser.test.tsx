@@ -57,12 +57,15 @@ async function latestRecord(): Promise<TranslateHistoryEntity> {
 
 function openStored(record: TranslateHistoryEntity, showTranslation = true) {
   const frame = mountInFrame(<p>history</p>);
-  void frame.navigator.push(new Route(() => <HistoryImageResultPage record={record} showTranslation={showTranslation} />));
+  void frame.navigator.push(
+    new Route(() => <HistoryImageResultPage record={record} showTranslation={showTranslation} />),
+  );
   return frame;
 }
 
 const regions = () => [...document.querySelectorAll<HTMLElement>('[data-testid="result-region"]')];
-const galleryFiles = async () => ((await fs.exists(GALLERY_DIRECTORY)) ? (await fs.list(GALLERY_DIRECTORY)).length : 0);
+const galleryFiles = async () =>
+  (await fs.exists(GALLERY_DIRECTORY)) ? (await fs.list(GALLERY_DIRECTORY)).length : 0;
 
 beforeAll(() => {
   installSettings(devSettings(urls, inject('envelopeKey')));
@@ -92,9 +95,9 @@ describe('a stored photo result', () => {
       expect(box.right).toBeLessThanOrEqual(shown.right + 0.5);
       expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
     }
-    await expect.poll(async () => (await sent('/api/saveResult')).map((r) => r.params.trans_log_id), { timeout: 5000 }).toEqual([
-      record.trans_log_id,
-    ]);
+    await expect
+      .poll(async () => (await sent('/api/saveResult')).map((r) => r.params.trans_log_id), { timeout: 5000 })
+      .toEqual([record.trans_log_id]);
     expect(await galleryFiles()).toBe(1);
     // "下载翻译图片" saves at every tap.
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
@@ -149,7 +152,10 @@ describe('a stored photo result', () => {
 
   it('a source that cannot be fetched says so and can be tried again', async () => {
     const record = await photoJob(100, 100);
-    const missing = new TranslateHistoryEntity({ ...record, source_file: `${urls.api}/files/999999/gone.png` });
+    const missing = new TranslateHistoryEntity({
+      ...record,
+      source_file: `${urls.api}/files/999999/gone.png`,
+    });
     openStored(missing);
     await expect.element(page.getByRole('alert')).toHaveTextContent('图片加载失败');
     await userEvent.click(page.getByRole('button', { name: '重试' }));

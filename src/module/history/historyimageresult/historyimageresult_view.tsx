@@ -20,7 +20,11 @@ import {
   SAVED_TEXT,
   ShareIcon,
 } from '../../translate/imagetranresult/imagetranresult_view';
-import { composeCapture, ResultCapture, type CaptureHolder } from '../../translate/imagetranresult/result_capture';
+import {
+  composeCapture,
+  ResultCapture,
+  type CaptureHolder,
+} from '../../translate/imagetranresult/result_capture';
 import { resultLayout } from '../../translate/imagetranresult/result_geometry';
 import { ResultStack } from '../../translate/imagetranresult/result_overlay';
 import { fitRegions } from '../../translate/imagetranresult/region_text';
@@ -54,7 +58,15 @@ function useFetched(address: string | null | undefined, attempt: number): Blob |
 function Spinner() {
   const radius = 25;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <style>{'@keyframes stored-result-spin{to{transform:rotate(360deg)}}'}</style>
       <div
         role="progressbar"

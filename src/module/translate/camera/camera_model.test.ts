@@ -19,7 +19,7 @@ beforeEach(async () => {
 const keys = (model: CameraProvide) => model.languageList.map((l) => l.key);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
-describe('the camera screen\'s languages', () => {
+describe("the camera screen's languages", () => {
   it('takes the languages of an earlier visit at once, without asking the server', async () => {
     UserInfoManager.youDaoLanguageList = [
       new YouDaoLanguageEntity({ key: 'en', value: '英文' }),
@@ -36,7 +36,10 @@ describe('the camera screen\'s languages', () => {
     const model = new CameraProvide();
     expect(model.canTranslate).toBe(false);
     model.swapLans();
-    const list = await waitFor(async () => keys(model), (k) => k.length > 0);
+    const list = await waitFor(
+      async () => keys(model),
+      (k) => k.length > 0,
+    );
     expect(list.slice(0, 2)).toEqual(['zh-CHS', 'en']);
     expect(model.languageKeys()).toEqual({ source: 'en', target: 'zh-CHS' });
   });
@@ -45,7 +48,10 @@ describe('the camera screen\'s languages', () => {
     await kv.setStringList(STORED_KEY, [`fr${YOUDAO_SEPARATOR}法文`, `de${YOUDAO_SEPARATOR}德文`]);
     await t.hook('fault', { path: LIST_PATH, mode: 'drop' });
     const model = new CameraProvide();
-    const list = await waitFor(async () => keys(model), (k) => k.length > 0);
+    const list = await waitFor(
+      async () => keys(model),
+      (k) => k.length > 0,
+    );
     expect(list).toEqual(['fr', 'de']);
   });
 
@@ -62,7 +68,9 @@ describe('the camera screen\'s languages', () => {
   });
 
   it('a choice from a drop-down changes that side only, without a notification', () => {
-    UserInfoManager.youDaoLanguageList = ['a', 'b', 'c'].map((key) => new YouDaoLanguageEntity({ key, value: key }));
+    UserInfoManager.youDaoLanguageList = ['a', 'b', 'c'].map(
+      (key) => new YouDaoLanguageEntity({ key, value: key }),
+    );
     const model = new CameraProvide();
     let notified = 0;
     model.addListener(() => notified++);

@@ -77,7 +77,9 @@ export class CameraProvide extends BaseProvide {
   languageKeys(): { source: string; target: string } | null {
     const source = this._languageList[this.slanIndex];
     const target = this._languageList[this.tlanIndex];
-    return this._languageList.length >= 2 && source && target ? { source: source.key, target: target.key } : null;
+    return this._languageList.length >= 2 && source && target
+      ? { source: source.key, target: target.key }
+      : null;
   }
 
   /** Shutter and album work only once both languages can be known. */

@@ -64,7 +64,9 @@ describe('the camera screen', () => {
     expect(shot).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
     await userEvent.click(page.getByRole('button', { name: '完成' }));
     await expect.element(page.getByTestId('photo-result-page')).toBeVisible();
-    await expect.poll(() => document.querySelectorAll('[data-testid="result-region"]').length, { timeout: 5000 }).toBe(6);
+    await expect
+      .poll(() => document.querySelectorAll('[data-testid="result-region"]').length, { timeout: 5000 })
+      .toBe(6);
   });
 
   it('two quick presses take one picture and open one editor; back from it leaves the camera ready', async () => {
@@ -127,7 +129,9 @@ describe('the camera screen', () => {
       expect(track.readyState).toBe('ended');
       await expect.poll(() => preview()?.srcObject ?? null).toBeNull();
       visibility('visible');
-      await expect.poll(() => (preview()?.srcObject as MediaStream | null)?.active ?? false, { timeout: 5000 }).toBe(true);
+      await expect
+        .poll(() => (preview()?.srcObject as MediaStream | null)?.active ?? false, { timeout: 5000 })
+        .toBe(true);
     } finally {
       delete (document as { visibilityState?: string }).visibilityState;
     }
@@ -150,7 +154,11 @@ describe('the camera screen', () => {
   });
 
   it('without the camera permission it says so and the album still works', async () => {
-    setPermissionBackend({ status: async () => 'denied', request: async () => 'denied', openAppSettings: async () => false });
+    setPermissionBackend({
+      status: async () => 'denied',
+      request: async () => 'denied',
+      openAppSettings: async () => false,
+    });
     mount();
     await expect.element(page.getByRole('alert')).toHaveTextContent('未获得相机权限，可从相册选择图片');
     expect(preview()).toBeNull();

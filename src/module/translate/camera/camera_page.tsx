@@ -9,7 +9,12 @@ import { MainProvide } from '../../../main/main_model';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { fs } from '../../../platform';
 import { subscribeAppLifecycle } from '../../../platform/app_lifecycle';
-import { availableCameras, createCameraController, CameraException, type CameraController } from '../../../platform/camera';
+import {
+  availableCameras,
+  createCameraController,
+  CameraException,
+  type CameraController,
+} from '../../../platform/camera';
 import { freePath } from '../../../platform/gallery';
 import { joinPath } from '../../../platform/path';
 import { LanguagesDropdownButton } from '../../../widgets/languages_dropdown_button';
@@ -64,7 +69,9 @@ function useCamera(navigator: Navigator): { controller: CameraController | null;
     };
     void (async () => {
       const cameras = await cameraList();
-      const allowed = await PhotoManager.checkAndRequestCameraPermissions(navigator, 'camera').catch(() => false);
+      const allowed = await PhotoManager.checkAndRequestCameraPermissions(navigator, 'camera').catch(
+        () => false,
+      );
       if (!alive) return;
       if (!allowed) {
         setState({ controller: null, status: 'refused' });
@@ -92,15 +99,28 @@ function CameraScreen() {
   const navigator = useNavigator();
   const { controller, status } = useCamera(navigator);
   useScreenMetrics();
-  if (status === 'opening') return <div data-testid="camera-page" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  if (status === 'opening')
+    return <div data-testid="camera-page" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   return (
-    <div data-testid="camera-page" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+    <div
+      data-testid="camera-page"
+      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
+    >
       {status === 'ready' && controller ? <CameraPreview controller={controller} /> : null}
       <MenuView controller={status === 'ready' ? controller : null} />
       {status === 'refused' || status === 'none' ? (
         <p
           role="alert"
-          style={{ position: 'absolute', left: 0, right: 0, top: '40%', margin: 0, textAlign: 'center', color: '#fff', fontSize: 16 }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '40%',
+            margin: 0,
+            textAlign: 'center',
+            color: '#fff',
+            fontSize: 16,
+          }}
         >
           {status === 'refused' ? '未获得相机权限，可从相册选择图片' : '无法打开相机，可从相册选择图片'}
         </p>
@@ -144,7 +164,13 @@ function CancelIcon() {
   );
 }
 
-const plainButton: CSSProperties = { padding: 0, border: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
+const plainButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  font: 'inherit',
+};
 
 function GuideLines() {
   const width = AppSize.screenWidth();
@@ -193,7 +219,9 @@ function MenuView({ controller }: { controller: CameraController | null }) {
     const keys = provide.languageKeys();
     if (!keys) return;
     void navigator.push(
-      new Route(() => <ImageTransResultPage picture={bytes} sourceKey={keys.source} targetKey={keys.target} />),
+      new Route(() => (
+        <ImageTransResultPage picture={bytes} sourceKey={keys.source} targetKey={keys.target} />
+      )),
     );
   };
 
@@ -228,7 +256,12 @@ function MenuView({ controller }: { controller: CameraController | null }) {
   };
 
   const size = (v: number) => AppSize.realValue(v);
-  const label: CSSProperties = { color: '#fff', fontSize: AppSize.fontSize(24), marginTop: 4, whiteSpace: 'nowrap' };
+  const label: CSSProperties = {
+    color: '#fff',
+    fontSize: AppSize.fontSize(24),
+    marginTop: 4,
+    whiteSpace: 'nowrap',
+  };
   return (
     <div data-testid="camera-menu" style={{ position: 'absolute', inset: 0, background: DIMMING }}>
       {provide.showBaseLine ? <GuideLines /> : null}
@@ -236,7 +269,17 @@ function MenuView({ controller }: { controller: CameraController | null }) {
         type="button"
         aria-label="关闭"
         onClick={() => navigator.pop()}
-        style={{ ...plainButton, position: 'absolute', left: 8, top: size(84), width: size(84), height: size(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          ...plainButton,
+          position: 'absolute',
+          left: 8,
+          top: size(84),
+          width: size(84),
+          height: size(60),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <CancelIcon />
       </button>
@@ -257,7 +300,14 @@ function MenuView({ controller }: { controller: CameraController | null }) {
           aria-label="相册"
           aria-disabled={!ready}
           onClick={() => void _openAlbumAction()}
-          style={{ ...plainButton, width: size(100), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', opacity: ready ? 1 : 0.5 }}
+          style={{
+            ...plainButton,
+            width: size(100),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            opacity: ready ? 1 : 0.5,
+          }}
         >
           <img src="res/images/icon_xiangce.png" alt="" style={{ width: size(70), height: size(70) }} />
           <span style={label}>相册</span>
@@ -267,16 +317,31 @@ function MenuView({ controller }: { controller: CameraController | null }) {
           aria-label="拍照"
           aria-disabled={!ready || !controller}
           onClick={() => void _takePictureAction()}
-          style={{ ...plainButton, width: size(150), height: size(150), opacity: ready && controller ? 1 : 0.5 }}
+          style={{
+            ...plainButton,
+            width: size(150),
+            height: size(150),
+            opacity: ready && controller ? 1 : 0.5,
+          }}
         >
-          <img src="res/images/icon_photo_translate.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+          <img
+            src="res/images/icon_photo_translate.png"
+            alt=""
+            style={{ width: '100%', height: '100%', display: 'block' }}
+          />
         </button>
         <button
           type="button"
           aria-label="参考线"
           aria-pressed={provide.showBaseLine}
           onClick={() => provide.switchBaseLine()}
-          style={{ ...plainButton, width: size(100), display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+          style={{
+            ...plainButton,
+            width: size(100),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+          }}
         >
           <img src="res/images/icon_intercept.png" alt="" style={{ width: size(58), height: size(58) }} />
           <span style={label}>参考线</span>
@@ -295,7 +360,10 @@ function LanguageRow() {
     const index = which === 0 ? provide.slanIndex : provide.tlanIndex;
     const textStyle = (color: string): CSSProperties => ({ color, fontSize: size(30) });
     return (
-      <div data-testid={which === 0 ? 'source-language' : 'target-language'} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      <div
+        data-testid={which === 0 ? 'source-language' : 'target-language'}
+        style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}
+      >
         <LanguagesDropdownButton
           list={list.map((language) => language.value)}
           selectedValue={String(index)}
@@ -310,11 +378,28 @@ function LanguageRow() {
   return (
     <div
       data-testid="language-row"
-      style={{ position: 'absolute', left: size(100), right: size(100), top: size(80), height: size(66), display: 'flex', alignItems: 'center' }}
+      style={{
+        position: 'absolute',
+        left: size(100),
+        right: size(100),
+        top: size(80),
+        height: size(66),
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       {drop(0)}
-      <button type="button" aria-label="交换语言" onClick={() => provide.swapLans()} style={{ ...plainButton, flex: 'none' }}>
-        <img src="res/images/home_icon_trans.png" alt="" style={{ width: size(36), height: size(36), display: 'block' }} />
+      <button
+        type="button"
+        aria-label="交换语言"
+        onClick={() => provide.swapLans()}
+        style={{ ...plainButton, flex: 'none' }}
+      >
+        <img
+          src="res/images/home_icon_trans.png"
+          alt=""
+          style={{ width: size(36), height: size(36), display: 'block' }}
+        />
       </button>
       {drop(1)}
     </div>
