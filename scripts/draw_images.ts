@@ -74,6 +74,73 @@ const pictures: Picture[] = [
   { out: 'icon_intercept.png', source: 'icon_intercept.svg', width: 174, height: 174 },
 ];
 
+// The account screens: menu rows, purchase cells, pay types, dialogs. Drawn at three
+// times the size they are shown on a 360-wide phone (design units × 1.5).
+const rowIcon = (name: string, color: string, glyph: string): Picture => ({
+  out: `user_icon_${name}.png`,
+  source: 'me_row_icon.svg',
+  width: 78,
+  height: 78,
+  fill: { COLOR: color, GLYPH: glyph },
+});
+
+const packageCell = (
+  out: string,
+  top: string,
+  bottom: string,
+  stroke: string,
+  strokeWidth: number,
+): Picture => ({
+  out,
+  source: 'img_vip.svg',
+  width: 298,
+  height: 369,
+  fill: { FILL_TOP: top, FILL_BOTTOM: bottom, STROKE_WIDTH: String(strokeWidth), STROKE: stroke },
+});
+
+const accountPictures: Picture[] = [
+  rowIcon(
+    'add',
+    '#FF8A3D',
+    '<circle cx="9" cy="8" r="4"/><path d="M2 21c.6-4 3.4-6 7-6s6.4 2 7 6M19 8v6M16 11h6"/>',
+  ),
+  rowIcon(
+    'bindding',
+    '#4768F3',
+    '<path d="M10 14a4.5 4.5 0 0 0 6.4 0l3.2-3.2a4.5 4.5 0 0 0-6.4-6.4L11.6 6"/><path d="M14 10a4.5 4.5 0 0 0-6.4 0l-3.2 3.2a4.5 4.5 0 0 0 6.4 6.4l1.6-1.6"/>',
+  ),
+  rowIcon(
+    'service',
+    '#1FB58F',
+    '<path d="M4 14v-2a8 8 0 0 1 16 0v2"/><rect x="3" y="14" width="4" height="6" rx="1.5"/><rect x="17" y="14" width="4" height="6" rx="1.5"/><path d="M19 20c0 1.5-2 2.5-5 2.5"/>',
+  ),
+  rowIcon(
+    'set',
+    '#7A86A1',
+    '<circle cx="12" cy="12" r="3.5"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>',
+  ),
+  rowIcon('feedbace', '#F6A623', '<path d="M4 5h16v11H9l-5 4z"/><path d="M8 9.5h8M8 12.5h5"/>'),
+  rowIcon('about', '#3D99FF', '<circle cx="12" cy="12" r="9.5"/><path d="M12 11v6M12 7.4v.2"/>'),
+  rowIcon(
+    'recharge',
+    '#E9B04A',
+    '<rect x="3" y="6" width="18" height="13" rx="2.5"/><path d="M3 10h18M15 14.5h2.5"/>',
+  ),
+  rowIcon('consume', '#F2545B', '<path d="M6 3h12v18l-3-2-3 2-3-2-3 2z"/><path d="M9 8h6M9 12h6"/>'),
+  { out: 'user_icon_more.png', source: 'user_icon_more.svg', width: 36, height: 45 },
+  { out: 'user_icon_id.png', source: 'user_icon_id.svg', width: 186, height: 186 },
+  packageCell('img_vip.png', '#FFF6E2', '#FCE6B8', '#E2AE4E', 4),
+  packageCell('img_vip_pre.png', '#FFFFFF', '#F7F7F7', '#E3E3E3', 2),
+  { out: 'icon_tuijian.png', source: 'icon_tuijian.svg', width: 81, height: 48 },
+  { out: 'zhifu_img_wechat.png', source: 'zhifu_img_wechat.svg', width: 72, height: 72 },
+  { out: 'zhifu_img_zfb.png', source: 'zhifu_img_zfb.svg', width: 72, height: 72 },
+  { out: 'icon_xuanzhong.png', source: 'icon_xuanzhong.svg', width: 72, height: 72 },
+  { out: 'icon_weixuanzhong.png', source: 'icon_weixuanzhong.svg', width: 72, height: 72 },
+  { out: 'image_zhifuchengong.png', source: 'image_zhifuchengong.svg', width: 468, height: 315 },
+  { out: 'proposal_img_camera.png', source: 'proposal_img_camera.svg', width: 231, height: 231 },
+];
+pictures.push(...accountPictures);
+
 const GIF = { out: 'translating.gif', source: 'translating.svg', size: 160, frames: 8, delayCs: 10 };
 
 function svgOf(picture: Pick<Picture, 'source' | 'fill'>): string {

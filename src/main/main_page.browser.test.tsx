@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { eventBus } from '../events/event_bus';
 import { LoginEvent } from '../events/events';
 import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { installSettings } from '../settings/settings';
+import { devSettings } from '../../peer/dev_settings';
+
+// The me tab reads the settings and talks to the peer.
+beforeAll(() => installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'))));
 
 afterEach(() => {
   unmountFrames();
@@ -12,7 +17,7 @@ afterEach(() => {
   UserInfoManager.isTesting = false;
 });
 
-const tabPage = () => page.getByTestId('placeholder-page');
+const tabPage = () => page.getByTestId(/^(placeholder-page|me-page)$/);
 const selectedTitle = () => page.getByRole('tab', { selected: true }).element().textContent?.trim() ?? '';
 
 describe('MainPage', () => {
@@ -37,7 +42,7 @@ describe('MainPage', () => {
     const home = tabPage().element();
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
     await expect.element(tabPage().getByRole('heading', { name: '我的' })).toBeVisible();
-    expect(page.getByTestId('placeholder-page').elements()).toHaveLength(1);
+    expect(tabPage().elements()).toHaveLength(1);
     await userEvent.click(page.getByRole('tab', { name: 'Quorvel' }));
     await expect.element(tabPage().getByRole('heading', { name: 'Quorvel' })).toBeVisible();
     expect(tabPage().element()).not.toBe(home);

@@ -1,24 +1,63 @@
 // The two tab sets of the main page. Tab pages load lazily, so the first screen only
-// carries the shell.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// carries the shell; a while after the main page is up, the other tabs' code is fetched
+// ahead, so that a tap on a tab draws it at once instead of waiting for its code (and
+// for Suspense to reveal it).
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
 
 export interface TabSpec {
   title: string;
-  page: LazyExoticComponent<ComponentType>;
+  page: ComponentType;
   images: readonly [string, string];
 }
 
-const HomePage = lazy(() => import('../module/home/home_page').then((m) => ({ default: m.HomePage })));
-const TranslatePage = lazy(() =>
-  import('../module/translate/translate_page').then((m) => ({ default: m.TranslatePage })),
+const preloads: (() => Promise<unknown>)[] = [];
+
+/** A tab page that suspends only while its code has not arrived. */
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = null; // a failed fetch may be tried again by the next build
+        throw error;
+      },
+    ));
+  preloads.push(preload);
+  const Pending = lazy(async () => ({ default: await preload() }));
+  return function TabPage() {
+    useEffect(schedulePreload, []);
+    return createElement(loaded ?? Pending);
+  };
+}
+
+const HomePage = lazyTab(() => import('../module/home/home_page').then((m) => m.HomePage));
+const TranslatePage = lazyTab(() =>
+  import('../module/translate/translate_page').then((m) => m.TranslatePage),
 );
-const HistoryPage = lazy(() =>
-  import('../module/history/history_page').then((m) => ({ default: m.HistoryPage })),
+const HistoryPage = lazyTab(() => import('../module/history/history_page').then((m) => m.HistoryPage));
+const RechargeTabPage = lazyTab(() =>
+  import('../module/recharge/recharge_tab_page').then((m) => m.RechargeTabPage),
 );
-const RechargeTabPage = lazy(() =>
-  import('../module/recharge/recharge_tab_page').then((m) => ({ default: m.RechargeTabPage })),
-);
-const MePage = lazy(() => import('../module/me/me_page').then((m) => ({ default: m.MePage })));
+const MePage = lazyTab(() => import('../module/me/me_page').then((m) => m.MePage));
+
+/** Fetches every tab's code in the background; failures are left to the tab's own build. */
+export function preloadTabPages(): void {
+  for (const preload of preloads) preload().catch(() => {});
+}
+
+/** After the first tab is shown, so the preload never competes with the first screen. */
+const PRELOAD_DELAY_MS = 1000;
+let preloadScheduled = false;
+
+function schedulePreload(): void {
+  if (preloadScheduled || typeof window === 'undefined') return;
+  preloadScheduled = true;
+  const idle = (window as Window & { requestIdleCallback?: (run: () => void, o?: object) => number })
+    .requestIdleCallback;
+  setTimeout(() => (idle ? idle(preloadTabPages, { timeout: 3000 }) : preloadTabPages()), PRELOAD_DELAY_MS);
+}
 
 const icons = (n: number) => [`res/images/main_menu_${n}0.png`, `res/images/main_menu_${n}1.png`] as const;
 

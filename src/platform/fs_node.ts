@@ -1,5 +1,5 @@
 // The file system for Node tests: the app's absolute paths mapped under one root folder.
-import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { normalizePath } from './path';
@@ -86,7 +86,13 @@ export function createNodeFileSystem(rootFolder: string): FileSystem {
       return writer;
     },
     async delete(path, options) {
-      await rm(real(path), { force: true, recursive: options?.recursive ?? false });
+      const target = real(path);
+      // As in the browser, an empty directory goes without recursion; a full one does not.
+      if (!options?.recursive && (await stat(target).catch(() => null))?.isDirectory()) {
+        await rmdir(target);
+        return;
+      }
+      await rm(target, { force: true, recursive: options?.recursive ?? false });
     },
   };
   return fs;

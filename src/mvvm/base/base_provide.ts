@@ -7,7 +7,7 @@ export type Listener = () => void;
 export class BaseProvide {
   private listeners = new Set<Listener>();
   private subscriptions: Subscription[] = [];
-  private version = 0;
+  private changes = 0;
   private disposed = false;
 
   addListener(listener: Listener): void {
@@ -20,13 +20,13 @@ export class BaseProvide {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    this.version += 1;
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** Changes with every notification; views use it to know when to rebuild. */
   get changeCount(): number {
-    return this.version;
+    return this.changes;
   }
 
   get isDisposed(): boolean {

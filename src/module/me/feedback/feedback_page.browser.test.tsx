@@ -1,0 +1,84 @@
+// The feedback form in Chromium against the peer, pictures from a faked album.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { Route } from '../../router/navigator';
+import { AppToast } from '../../../const/app_toast';
+import { fs } from '../../../platform';
+import { setImagePicker } from '../../../platform/image_picker';
+import { installTestApp, loginFreshUser, logoutTestUser, receivedFrom } from '../account_test_session';
+import { FeedbackPage } from './feedback_page';
+
+let toasts: string[] = [];
+let stopToasts = () => {};
+let picks = 0;
+
+beforeAll(installTestApp);
+beforeEach(() => {
+  toasts = [];
+  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  // Every pick is called "image.png", as a phone's album names its pictures.
+  setImagePicker({
+    async pickImage() {
+      picks += 1;
+      const path = '/tmp/image.png';
+      await fs.writeBytes(path, new Uint8Array(picks * 10).fill(picks));
+      return { path, name: 'image.png' };
+    },
+  });
+});
+afterEach(() => {
+  unmountFrames();
+  stopToasts();
+  setImagePicker(null);
+  logoutTestUser();
+});
+
+describe('FeedbackPage', () => {
+  it('keeps the three newest pictures, sends them with the texts and closes after "提交成功"', async () => {
+    const user = await loginFreshUser();
+    const frame = mountInFrame(() => <p>me tab</p>);
+    const closed = frame.navigator.push(new Route(() => <FeedbackPage />));
+    const add = page.getByRole('button', { name: '添加图片' });
+    for (let i = 0; i < 4; i++) {
+      await userEvent.click(add);
+      await expect
+        .poll(() => page.getByTestId('feedback-picture').elements().length)
+        .toBe(Math.min(i + 1, 3));
+    }
+    await expect.poll(() => toasts).toEqual(['最多上传3张图片']);
+    await expect.element(add).toBeVisible();
+    // Delete the middle one of the three (newest first: 4, 3, 2).
+    await userEvent.click(page.getByRole('button', { name: '删除图片' }).nth(1));
+    await expect.poll(() => page.getByTestId('feedback-picture').elements().length).toBe(2);
+
+    const message = page.getByRole('textbox', { name: '您的意见或者建议' });
+    await userEvent.fill(message, '好'.repeat(320));
+    expect((message.element() as HTMLTextAreaElement).value).toHaveLength(300);
+    await userEvent.fill(message, '拍照翻译很准');
+    await userEvent.fill(page.getByRole('textbox', { name: '您的手机号或者微信' }), 'wx-reader');
+    await userEvent.click(page.getByRole('button', { name: '意见反馈' }));
+    await closed;
+    expect(toasts).toContain('提交成功');
+    const [sent] = await receivedFrom(user, '/api/suggestion');
+    expect(sent.params).toMatchObject({ message: '拍照翻译很准', contact: 'wx-reader' });
+    // Same names, different pictures: the fourth and the second, in that order.
+    expect(sent.files?.map((f) => [f.field, f.filename, f.size])).toEqual([
+      ['img[]', 'image.png', picks * 10],
+      ['img[]', 'image.png', (picks - 2) * 10],
+    ]);
+  });
+
+  it('stays open with everything typed when the server refuses', async () => {
+    await loginFreshUser();
+    const frame = mountInFrame(() => <FeedbackPage />);
+    // An empty message is refused by the peer.
+    await userEvent.fill(page.getByRole('textbox', { name: '您的手机号或者微信' }), '13800138000');
+    await userEvent.click(page.getByRole('button', { name: '意见反馈' }));
+    await expect.poll(() => toasts).toEqual(['请填写反馈内容']);
+    expect(frame.navigator.routes).toHaveLength(1);
+    await expect
+      .element(page.getByRole('textbox', { name: '您的手机号或者微信' }))
+      .toHaveValue('13800138000');
+  });
+});

@@ -1,0 +1,160 @@
+// The page model of the two purchase screens: the packages, the balance, the chosen
+// package and pay type, and a purchase from the order to the payment's result.
+import { BaseProvide } from '../../../mvvm/base/base_provide';
+import { MeRepository } from '../../../data/repository/me_repository';
+import { MeService } from '../../../data/net/me_net';
+import { EntityFactory } from '../../../data/repository/entity_factory';
+import { RechargeEntity } from '../../../data/model/me/recharge_entity';
+import { UserBaseInfo } from '../../../data/model/me/user_base_info';
+import { isJsonObject } from '../../../data/model/json_readers';
+import type { AnswerMap } from '../../../data/net/net_utils';
+import { AliManager } from '../../managers/ali_manager';
+import { WeChatManager } from '../../managers/wechat_manager';
+import { AppToast } from '../../../const/app_toast';
+import {
+  balanceOf,
+  configIdOf,
+  keepSelection,
+  orderAccepted,
+  orderParams,
+  packageToBuy,
+  type PayType,
+} from './recharge_rules';
+
+export const PAY_FAILED_TEXT = '支付失败';
+
+export class RechargeProvide extends BaseProvide {
+  readonly meRepository = new MeRepository(new MeService());
+  readonly aliManager = new AliManager();
+  private _rechargeData: RechargeEntity[] = [];
+  private _integral = 0;
+  private _payType: PayType = 'wx';
+  private _selectedConfigId: string | null = null;
+  private _ordering = false;
+
+  get rechargeData(): RechargeEntity[] {
+    return this._rechargeData;
+  }
+
+  set rechargeData(value: RechargeEntity[]) {
+    this._rechargeData = value;
+    this._selectedConfigId = keepSelection(value, this._selectedConfigId);
+    this.notifyListeners();
+  }
+
+  get integral(): number {
+    return this._integral;
+  }
+
+  set integral(value: number) {
+    this._integral = value;
+    this.notifyListeners();
+  }
+
+  get payType(): PayType {
+    return this._payType;
+  }
+
+  set payType(value: PayType) {
+    this._payType = value;
+    this.notifyListeners();
+  }
+
+  /** The "config_id" of the package shown selected; null while none is. */
+  get selectedConfigId(): string | null {
+    return this._selectedConfigId;
+  }
+
+  /** A tap on a package cell; a tap on the selected one changes nothing. */
+  selectPackage(item: RechargeEntity): void {
+    const id = configIdOf(item);
+    if (id === this._selectedConfigId) return;
+    this._selectedConfigId = id;
+    this.notifyListeners();
+  }
+
+  /** True from the tap on "立即购买" until the order failed or its payment answered. */
+  get isOrdering(): boolean {
+    return this._ordering;
+  }
+
+  /** The packages; `score` above 0 asks for a package of exactly that many points too. */
+  async getConfig(score: number): Promise<void> {
+    const answer = await this.meRepository.getConfig('price', { score }).catch(() => null);
+    this._formatConfig(answer);
+  }
+
+  async getScore(): Promise<void> {
+    const answer = await this.meRepository.baseInfo().catch(() => null);
+    this._formatIntegral(answer);
+  }
+
+  _formatConfig(answer: AnswerMap | null): void {
+    if (answer == null || !Array.isArray(answer.data) || this.isDisposed) return;
+    try {
+      this.rechargeData = answer.data.map((item) =>
+        EntityFactory.generateOBJ(RechargeEntity, item, { fromData: true }),
+      );
+    } catch (error) {
+      console.warn('recharge: unreadable packages', (error as Error).message);
+    }
+  }
+
+  _formatIntegral(answer: AnswerMap | null): void {
+    if (answer == null || !isJsonObject(answer.data) || this.isDisposed) return;
+    const info = EntityFactory.generateOBJ(UserBaseInfo, answer);
+    const value = balanceOf(info.score);
+    if (value !== null) this.integral = value;
+  }
+
+  /**
+   * Orders the chosen package and pays it. `callback` runs after a successful payment,
+   * then the balance is loaded again. Does nothing while an order is under way.
+   */
+  async recharge(payType: PayType, callback: () => void): Promise<void> {
+    if (this._ordering || this.isDisposed) return;
+    const item = packageToBuy(this._rechargeData, this._selectedConfigId);
+    const order = item && orderParams(item, payType);
+    if (!order) return;
+    this._ordering = true;
+    let answer: AnswerMap | null;
+    try {
+      answer = await this.meRepository.recharge(order.configId, order.payType, order.score);
+    } catch {
+      answer = null; // the pipeline has said what went wrong
+    }
+    // A screen closed meanwhile starts no payment.
+    if (this.isDisposed) return;
+    if (!orderAccepted(answer)) {
+      this._ordering = false;
+      return;
+    }
+    this._formatRecharge(answer, payType, callback);
+  }
+
+  _formatRecharge(answer: AnswerMap, payType: PayType, callback: () => void): void {
+    const paid = (success: boolean) => {
+      // A result that arrives after the screen closed changes nothing.
+      if (this.isDisposed) return;
+      this._ordering = false;
+      if (!success) return;
+      callback();
+      void this.getScore();
+    };
+    const data = answer.data;
+    if (payType === 'ali' && isJsonObject(data) && typeof data.link === 'string') {
+      this.aliManager.payOrder(data.link, paid);
+    } else if (payType === 'wx' && isJsonObject(data)) {
+      WeChatManager.pay(data, paid);
+    } else {
+      // An accepted order the payment cannot use: say so rather than leave the tap unanswered.
+      this._ordering = false;
+      AppToast.showMessage(PAY_FAILED_TEXT);
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    (this.aliManager as { cancel?: () => void }).cancel?.();
+  }
+}

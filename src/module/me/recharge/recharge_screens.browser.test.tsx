@@ -1,0 +1,131 @@
+// The two purchase screens in Chromium against the peer, with the payment managers
+// faked at their entry points.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import {
+  installTestApp,
+  loginFreshUser,
+  logoutTestUser,
+  peerHook,
+  receivedFrom,
+} from '../account_test_session';
+import { WeChatManager } from '../../managers/wechat_manager';
+import { AliManager } from '../../managers/ali_manager';
+import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
+import { RechargeTabPage } from '../../recharge/recharge_tab_page';
+import { Route } from '../../router/navigator';
+import { RechargePage } from './recharge_page';
+
+type Payment = { order: unknown; handler: (paid: boolean) => void };
+const payments: Payment[] = [];
+let user: UserInfoEntity;
+
+beforeAll(installTestApp);
+beforeEach(async () => {
+  payments.length = 0;
+  vi.spyOn(WeChatManager, 'pay').mockImplementation(
+    (order, handler) => void payments.push({ order, handler }),
+  );
+  vi.spyOn(AliManager.prototype, 'payOrder').mockImplementation(
+    (order, handler) => void payments.push({ order, handler }),
+  );
+});
+afterEach(() => {
+  unmountFrames();
+  vi.restoreAllMocks();
+  logoutTestUser();
+});
+
+const cells = () => page.getByTestId('recharge-package');
+const backgrounds = () =>
+  cells()
+    .elements()
+    .map((cell) => cell.querySelector('img')!.getAttribute('src'));
+const ordered = async () =>
+  (await receivedFrom(user, '/api/recharge')).map((r) => [
+    r.params.config_id,
+    r.params.pay_type,
+    r.params.score,
+  ]);
+
+const routes = {
+  '/login': () => <p>login</p>,
+  '/me/rechargerecord/rechargerecord': () => <p data-testid="records">records</p>,
+};
+
+describe('the "VIP" tab', () => {
+  beforeEach(async () => {
+    user = await loginFreshUser();
+  });
+
+  it('shows the user, the balance and the packages with the default selected, and orders the tapped one with the ticked pay type', async () => {
+    mountInFrame(() => <RechargeTabPage />, routes);
+    await expect.poll(() => cells().elements().length).toBe(3);
+    await expect.element(page.getByTestId('recharge-integral')).toHaveTextContent('积分: 100');
+    await expect.element(page.getByText(user.nickname!)).toBeVisible();
+    expect(backgrounds()).toEqual([
+      'res/images/img_vip_pre.png',
+      'res/images/img_vip.png',
+      'res/images/img_vip_pre.png',
+    ]);
+    await expect.element(page.getByText('现得360积分')).toBeVisible();
+
+    await userEvent.click(page.getByRole('radio', { name: '豪华包' }));
+    expect(backgrounds()[2]).toBe('res/images/img_vip.png');
+    await userEvent.click(page.getByRole('radio', { name: '支付宝支付' }));
+    await expect
+      .element(page.getByRole('radio', { name: '支付宝支付' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await expect.poll(ordered).toEqual([['3', 'ali', 880]]);
+    expect(payments).toHaveLength(1);
+  });
+
+  it('after a paid purchase reloads the balance, and opens the purchase records from the user row', async () => {
+    const frame = mountInFrame(() => <RechargeTabPage />, routes);
+    await expect.poll(() => cells().elements().length).toBe(3);
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await expect.poll(() => payments.length).toBe(1);
+    await peerHook('pay', { trade_no: (payments[0].order as { trade_no: string }).trade_no });
+    payments[0].handler(true);
+    await expect.element(page.getByTestId('recharge-integral')).toHaveTextContent('积分: 460');
+    // A user with a real login gets no bind offer.
+    expect(page.getByTestId('login-success-dialog').elements()).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: '【充值记录】' }));
+    await expect.element(page.getByTestId('records')).toBeVisible();
+    expect(frame.navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('the pushed purchase page', () => {
+  it('asks for the exact points, asks the pay type in a sheet, and offers the device account to bind after paying', async () => {
+    user = await loginFreshUser('skip');
+    const frame = mountInFrame(() => <RechargePage score={35} />, routes);
+    await expect.poll(() => cells().elements().length).toBe(4);
+    await expect.element(page.getByText('获取35积分')).toBeVisible();
+    expect(backgrounds()[0]).toBe('res/images/img_vip.png');
+    expect(page.getByRole('radiogroup', { name: '支付方式' }).elements()).toHaveLength(0);
+    const [request] = await receivedFrom(user, '/api/getConfig');
+    expect(request.params).toMatchObject({ type: 'price', score: 35 });
+
+    // Dismissing the sheet orders nothing.
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await expect.element(page.getByRole('menuitem', { name: '微信' })).toBeVisible();
+    frame.navigator.pop();
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await userEvent.click(page.getByRole('menuitem', { name: '微信' }));
+    await expect.poll(ordered).toEqual([['99999', 'wx', 35]]);
+
+    payments[0].handler(true);
+    await expect.element(page.getByTestId('login-success-dialog')).toBeVisible();
+  });
+
+  it('closes with its back button', async () => {
+    user = await loginFreshUser();
+    const frame = mountInFrame(() => <p>below</p>);
+    void frame.navigator.push(new Route(() => <RechargePage score={-1} />));
+    await userEvent.click(page.getByRole('button', { name: '返回' }));
+    expect(frame.navigator.routes).toHaveLength(1);
+  });
+});
