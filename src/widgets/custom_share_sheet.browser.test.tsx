@@ -62,9 +62,10 @@ describe('CustomShareSheet', () => {
       const qq = vi.spyOn(QQManager, 'share').mockImplementation(() => {});
       const model = link();
       const closed = CustomShareSheet.build(frame.navigator, model);
+      // Taken before the tap: on a busy machine the awaits below may take a while.
+      const tappedAt = performance.now();
       await userEvent.click(sheet().getByRole('button', { name: label, exact: true }));
       await closed;
-      const tappedAt = performance.now();
       expect(frame.navigator.routes).toHaveLength(1);
       const spy = app === 'wechat' ? wechat : qq;
       await expect.poll(() => spy.mock.calls.length, { timeout: 2000 }).toBe(1);
