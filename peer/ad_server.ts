@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { PeerContext } from './server';
 import { plainRoute, fieldsOf } from './plain';
-import { newsItem } from './fixtures';
+import { ad, adList, newsItem } from './fixtures';
+import type { PeerState } from './state';
 import { makePackage, makePng } from './media';
 
 export const AD_ANSWER_TYPE = 'text/plain; charset=utf-8';
@@ -116,4 +117,40 @@ export function registerAdServer(app: FastifyInstance, peer: PeerContext): void 
           `<body><h1>${item.F_Title}</h1><h2>${item.F_TitleEn}</h2><p>${item.F_ShortContent}</p><p>This is bilingual article number ${n}.</p></body></html>`,
       );
   });
+}
+
+const INFO_VIEW_PATH = '/ad-server/Browser/AppData/InfoView';
+
+/**
+ * Hooks of the ad list and its reports (outside the role's prefix, beside the others):
+ * POST /__peer/ad-slot {location, is_open?, remove?, ...fields} switches one ad position
+ * (every entry of that "advert_location"; one is added when the list has none), and
+ * GET /__peer/ad-reports lists the reports received, as {aid, info, user}.
+ */
+export function registerAdHooks(app: FastifyInstance, state: PeerState): void {
+  app.post('/__peer/ad-slot', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { location, remove, ...fields } = body;
+    if (typeof location !== 'string' || location === '')
+      return reply.code(400).send({ error: 'ad-slot: "location" is required' });
+    const current = state.roles.ads.data;
+    const list = (Array.isArray(current) ? current : adList()) as Record<string, unknown>[];
+    const others = list.filter((entry) => entry.advert_location !== location);
+    const slot = list.filter((entry) => entry.advert_location === location);
+    let next: Record<string, unknown>[];
+    if (remove === true) next = others;
+    else if (slot.length === 0) next = [...list, ad(location, 1, fields)];
+    else next = list.map((entry) => (entry.advert_location === location ? { ...entry, ...fields } : entry));
+    state.roles.ads = { code: state.roles.ads.code, data: next };
+    return { ok: true, slot: next.filter((entry) => entry.advert_location === location) };
+  });
+
+  app.get('/__peer/ad-reports', async () =>
+    state.received
+      .filter((entry) => entry.path === INFO_VIEW_PATH)
+      .map((entry) => {
+        const report = jsonObject(entry.params.strEntity) ?? {};
+        return { aid: report.F_InfoId, info: report.F_Info1, user: report.F_CreateUserId, at: entry.at };
+      }),
+  );
 }

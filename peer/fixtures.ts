@@ -81,7 +81,8 @@ export function giftConfig(): GiftItem[] {
 
 export const VIDEO_GIFT_ID = 3;
 
-function ad(location: string, isOpen: number, extra: Record<string, unknown> = {}) {
+/** One entry of the ad list for a slot, switched on (1) or off. */
+export function ad(location: string, isOpen: number, extra: Record<string, unknown> = {}) {
   const entry: Record<string, unknown> = {
     advert_location: location,
     advert_title: `${location} ad`,

@@ -9,6 +9,7 @@ import { registerPhotoHooks } from './api/photo';
 import { registerSite } from './site';
 import { registerSmsHooks } from './sms_server';
 import { registerProbePages } from './probe_pages';
+import { registerAdHooks } from './ad_server';
 
 export interface PeerOptions {
   port?: number;
@@ -90,6 +91,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   registerSmsHooks(app, state);
   registerProbePages(app);
   registerPhotoHooks(app, state);
+  registerAdHooks(app, state);
   app.register(async (site) => registerSite(site), { prefix: ROLE_PREFIXES.agreement });
   for (const [role, register] of Object.entries(options.roles ?? {})) {
     const prefix = ROLE_PREFIXES[role as keyof typeof ROLE_PREFIXES];

@@ -72,6 +72,12 @@ const pictures: Picture[] = [
   { out: 'icon_xiangce.png', source: 'icon_xiangce.svg', width: 210, height: 210 },
   { out: 'icon_photo_translate.png', source: 'icon_photo_translate.svg', width: 450, height: 450 },
   { out: 'icon_intercept.png', source: 'icon_intercept.svg', width: 174, height: 174 },
+  // Home, news and the open-screen backdrop, at 1.5 to 2 times their design size.
+  { out: 'file_img_bg.png', source: 'file_img_bg.svg', width: 1080, height: 563 },
+  { out: 'home_icon_photograph.png', source: 'home_icon_photograph.svg', width: 622, height: 318 },
+  { out: 'home_icon_word.png', source: 'home_icon_word.svg', width: 622, height: 318 },
+  { out: 'default_four.png', source: 'default_four.svg', width: 720, height: 1280 },
+  { out: 'image_banner_zixu.png', source: 'image_banner_zixu.svg', width: 1080, height: 312 },
 ];
 
 // The account screens: menu rows, purchase cells, pay types, dialogs. Drawn at three

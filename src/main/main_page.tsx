@@ -12,6 +12,10 @@ import { NewsProvide } from '../module/news/news_model';
 import { MeProvide } from '../module/me/me_model';
 import { AdManager } from '../module/ads/ad_manager';
 import { subscribeAppLifecycle } from '../platform/app_lifecycle';
+import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
+
+// A return from the background may bring the resume ad over the main page.
+AdManager.presentResumeAd = showResumeAd;
 
 const APP_MODELS = [
   provide(MainProvide),

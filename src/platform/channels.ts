@@ -6,6 +6,7 @@ export class PlatformChannelError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    readonly details: unknown = null,
   ) {
     super(message);
     this.name = 'PlatformChannelError';
@@ -40,4 +41,30 @@ export class MethodChannel {
     }
     return (await handler(args)) as T;
   }
+
+  /**
+   * Answers the calls the native side makes on this channel (a per-view channel of a
+   * native view, for instance); null stops answering. A handler may throw a
+   * PlatformChannelError, which the caller receives as it is.
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null): () => void {
+    if (handler) appHandlers.set(this.name, handler);
+    else appHandlers.delete(this.name);
+    return () => {
+      if (appHandlers.get(this.name) === handler) appHandlers.delete(this.name);
+    };
+  }
+}
+
+export type MethodCallHandler = (method: string, args: unknown) => unknown;
+
+const appHandlers = new Map<string, MethodCallHandler>();
+
+/** The native side's call into the app over a channel; fails when the app answers nothing there. */
+export async function invokeAppMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+  const handler = appHandlers.get(channel);
+  if (!handler) {
+    throw new PlatformChannelError('unimplemented', `channel ${channel}: the app answers no calls here`);
+  }
+  return (await handler(method, args)) as T;
 }

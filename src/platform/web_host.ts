@@ -6,6 +6,9 @@ import { fs } from './fs';
 import { isUnderDownloads } from './fs_types';
 import { basename, normalizePath } from './path';
 import { settings } from '../settings/settings';
+import { registerPlatformViewFactory } from './platform_view';
+import { WebAdView } from './ad_view_standin';
+import { playRewardedVideo } from './rewarded_video_standin';
 
 let installed = false;
 
@@ -39,4 +42,6 @@ export function installWebHost(): void {
   registerChannelHandler('openFileChannel', 'openDir', webPickDocumentPath);
   registerChannelHandler('openFileChannel', 'installAPK', webInstallApk);
   registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', webPickDocumentPath);
+  registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', playRewardedVideo);
+  registerPlatformViewFactory(`${settings().adViewDomain}/TTAdView`, WebAdView);
 }

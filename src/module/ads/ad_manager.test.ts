@@ -70,6 +70,7 @@ function resetAdManager(): void {
     adListDeadlineMs: AD_LIST_DEADLINE_MS,
     presentResumeAd: () => {},
     _lastAppLifecycleState: null,
+    _pausedAtThisRun: null,
   });
 }
 
@@ -242,6 +243,19 @@ describe('the ad list', () => {
       expect(AdManager.quitAdModel).toBeNull();
     },
   );
+
+  it.each([
+    ['not JSON', '{"advert_location":'],
+    ['not an object', '[1,2]'],
+    ['an entry that cannot be read', JSON.stringify(entry('open', { width: 'wide' }))],
+  ])('drops and clears a cached open-screen ad that is %s, and the first screen still comes', async (_, text) => {
+    await prefs.setString(OPEN_SCREEN_AD_KEY, text);
+    await hook('fault', { path: AD_LIST, mode: 'fail' });
+    const { calls } = await refresh();
+    expect(calls()).toBe(1);
+    expect(AdManager.openScreenAdModel).toBeNull();
+    await vi.waitFor(async () => expect(await prefs.getString(OPEN_SCREEN_AD_KEY)).toBe(''));
+  });
 
   it('starts the first screen after 3 s when the ad list stalls, and only then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -423,6 +437,36 @@ describe('resume ad bookkeeping', () => {
     warn.mockRestore();
     expect(await prefs.getInt(PAUSED_TIME_KEY)).toBe(0);
     expect(AdManager._lastAppLifecycleState).toBe('resumed');
+  });
+
+  it('a time left in the store by an earlier run is consumed without an ad', async () => {
+    await prefs.setInt(PAUSED_TIME_KEY, 1000);
+    await at(5000, 'resumed');
+    expect(shown).toEqual([]);
+    expect(await prefs.getInt(PAUSED_TIME_KEY)).toBe(0);
+  });
+
+  it('a quick return reads the time of this pause, not one the store still held', async () => {
+    // A store whose writes land late, with a time from a return that was not compared.
+    const raw = memoryRawStore();
+    const slow = {
+      ...raw,
+      set: async (key: string, value: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await raw.set(key, value);
+      },
+    };
+    AdManager.prefs = createKeyValueStore(slow);
+    await at(1000, 'paused');
+    AdManager.needAd = false;
+    await at(1100, 'resumed'); // a picker: the time 1000 stays
+    await vi.advanceTimersByTimeAsync(10_000);
+    await at(5000, 'inactive');
+    await at(5000, 'paused');
+    await at(5001, 'resumed');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown).toEqual([]);
+    expect(await AdManager.prefs.getInt(PAUSED_TIME_KEY)).toBe(0);
   });
 
   it('acts once on the same state handed over twice', async () => {

@@ -8,6 +8,7 @@ import { EntityFactory } from '../../data/repository/entity_factory';
 import type { Navigator } from '../router/navigator';
 import { AdEntity, AppSetGeneralConfig } from './adentity';
 import { AdRepository } from './adrepository';
+import { setAdCreativeSource } from '../../platform/ad_view_standin';
 
 export const OPEN_SCREEN_AD_KEY = 'openscreenad';
 export const PAUSED_TIME_KEY = 'AppLifecycleStatePaused';
@@ -111,13 +112,20 @@ export class AdManager {
   }
 
   private static async _loadCachedOpenScreenAd(prefs: KeyValueStore): Promise<void> {
+    let cached: string | null;
     try {
-      const cached = await prefs.getString(OPEN_SCREEN_AD_KEY);
-      if (!cached) return;
-      const json = JSON.parse(cached) as unknown;
-      if (isJsonObject(json)) AdManager.openScreenAdModel = adOf(json);
+      cached = await prefs.getString(OPEN_SCREEN_AD_KEY);
     } catch {
-      // An unreadable cache is as good as none.
+      return; // a store that cannot be read: no cached ad this time
+    }
+    if (!cached) return;
+    try {
+      const json = JSON.parse(cached) as unknown;
+      if (!isJsonObject(json)) throw new Error('ads: the cached open-screen ad is not an object');
+      AdManager.openScreenAdModel = adOf(json);
+    } catch {
+      // An unreadable cached ad is dropped for good, so no later start trips over it.
+      AdManager._write((store) => store.setString(OPEN_SCREEN_AD_KEY, ''));
     }
   }
 
@@ -234,7 +242,11 @@ export class AdManager {
     if (!AdManager.activityAdModel) return;
     const last = AdManager._lastAppLifecycleState;
     if (state === 'paused' && last !== 'paused') {
-      if (AdManager.needAd) void AdManager._savePausedTime();
+      if (AdManager.needAd) {
+        const now = nowSeconds();
+        AdManager._pausedAtThisRun = now;
+        void AdManager._savePausedTime(now);
+      }
     } else if (state === 'resumed' && last !== 'resumed') {
       AdManager._resetNeedAd(NEED_AD_RESET_SECONDS);
       // A return from a picker or a video: no ad, and the state stays as it was.
@@ -254,10 +266,25 @@ export class AdManager {
     }, seconds * 1000);
   }
 
+  /**
+   * The background time noted in this run, until a return has been compared with it. A
+   * stored time without one was left by an earlier run that ended in the background.
+   */
+  static _pausedAtThisRun: number | null = null;
+  /** The store's steps on the background time run in order, so a read sees every earlier write. */
+  private static _pausedTimeSteps: Promise<unknown> = Promise.resolve();
+
+  private static _inOrder<T>(step: () => Promise<T>): Promise<T> {
+    const next = AdManager._pausedTimeSteps.then(step);
+    AdManager._pausedTimeSteps = next.catch(() => {});
+    return next;
+  }
+
   /** Stores the time the app went to the background (now when not given), in seconds. */
   static async _savePausedTime(seconds: number | null = null): Promise<void> {
+    const value = seconds ?? nowSeconds();
     try {
-      await AdManager._store().setInt(PAUSED_TIME_KEY, seconds ?? nowSeconds());
+      await AdManager._inOrder(() => AdManager._store().setInt(PAUSED_TIME_KEY, value));
     } catch {
       // ends the step; nothing is shown
     }
@@ -266,7 +293,7 @@ export class AdManager {
   static async _loadLastPausedTime(callback: (seconds: number | null) => void): Promise<void> {
     let seconds: number | null;
     try {
-      seconds = await AdManager._store().getInt(PAUSED_TIME_KEY);
+      seconds = await AdManager._inOrder(() => AdManager._store().getInt(PAUSED_TIME_KEY));
     } catch {
       return;
     }
@@ -275,12 +302,26 @@ export class AdManager {
 
   private static _checkResume(paused: number | null, navigator: Navigator): void {
     if (paused == null || paused <= 0) return;
+    const notedThisRun = AdManager._pausedAtThisRun !== null;
+    AdManager._pausedAtThisRun = null;
     const delay = AdManager.config?.F_AdActiveSecond ?? DEFAULT_AD_ACTIVE_SECONDS;
     const now = nowSeconds();
     void AdManager._savePausedTime(0);
+    if (!notedThisRun) return;
     const ad = AdManager.activityAdModel;
     if (paused + delay < now && AdManager.openScreenAdModel?.is_open === 1 && ad) {
       AdManager.presentResumeAd(navigator, ad);
     }
   }
 }
+
+// The web host's ad views have no ad network behind them: the ad list is their catalogue.
+setAdCreativeSource((codeId, type) => {
+  const slots = {
+    splashAd: [AdManager.activityAdModel, AdManager.openScreenAdModel],
+    bannerAd: [AdManager.ttBannerAdModel],
+    quitAd: [AdManager.quitAdModel],
+  };
+  const ad = slots[type].find((each) => each?.advert_param_1 === codeId);
+  return ad ? { title: ad.advert_title || 'Quorvel' } : null;
+});

@@ -1,6 +1,229 @@
-// The "Quorvel" tab.
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+// The "Quorvel" tab: the header picture starts the daily sign-in, the two entry pictures
+// lead to photo and document translation, then the comparison picture and a preview of
+// the latest bilingual news.
+import { lazy, useCallback, useEffect, useState } from 'react';
+import { AppSize } from '../../const/app_size';
+import { AppToast } from '../../const/app_toast';
+import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
+import { useNavigator, useWillPop } from '../router/navigator_view';
+import { Route, type Navigator } from '../router/navigator';
+import { pathCamera, pathLogin } from '../router/router';
+import { networkCache } from '../../platform/network_cache';
+import { settings } from '../../settings/settings';
+import { UserInfoManager } from '../managers/userinfo_manager';
+import { FileManager } from '../managers/file_manager';
+import { UmengEventManager } from '../managers/umengevent_manager';
+import { QuitAlertDia } from '../ads/quitad/quitad';
+import { NewsProvide } from '../news/news_model';
+import { NewsCell } from '../news/news_cell';
+import { NewsPage, openArticle } from '../news/news_page';
+import type { NewsEntity } from '../../data/model/home/news_entity';
+import { HomeProvide, signInAction } from './home_model';
+import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
+
+const UploadFilePage = lazy(() =>
+  import('../translate/uploadfile/uploadfile_page').then((m) => ({ default: m.UploadFilePage })),
+);
+
+/** The entry pictures in index order: photo translation, document translation. */
+const _menuImages = [
+  { asset: 'res/images/home_icon_photograph.png', label: '拍照翻译' },
+  { asset: 'res/images/home_icon_word.png', label: '文档翻译' },
+] as const;
+
+const SIDE = 34;
+
+function needsLogin(navigator: Navigator): boolean {
+  if (UserInfoManager.isLogin) return false;
+  AppToast.showMessage('请重新登录');
+  void navigator.pushNamed(pathLogin);
+  return true;
+}
+
+function _uploadAction(navigator: Navigator): void {
+  if (needsLogin(navigator)) return;
+  void navigator.pushNamed(pathCamera);
+}
+
+function _fileTrans(navigator: Navigator): void {
+  if (needsLogin(navigator)) return;
+  new FileManager().gotoSelectFile(navigator, (path) => {
+    const action = pickedDocumentAction(path);
+    if (action === 'refuse') AppToast.showMessage('请选择文件');
+    else if (action === 'upload' && path) _gotoUploadPage(path, navigator);
+  });
+}
+
+function _gotoUploadPage(path: string, navigator: Navigator): void {
+  const languageList = UserInfoManager.languageList ?? [];
+  void navigator.push(
+    new Route(() => <UploadFilePage path={path} languageList={languageList} />, { name: 'upload-file' }),
+  );
+}
+
+function _selectedAction(index: number, navigator: Navigator): void {
+  if (index === 0) _uploadAction(navigator);
+  else _fileTrans(navigator);
+}
+
+/** A picture fetched once and kept in the network cache; nothing shows until it is there. */
+function CachedPicture({ url, alt }: { url: string; alt: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    networkCache
+      .get(url)
+      .then((blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setSrc(objectUrl);
+      })
+      .catch((error: unknown) => console.warn('home: picture not loaded', (error as Error).message));
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+  return src ? (
+    <img src={src} alt={alt} data-testid="compare-picture" style={{ display: 'block', width: '100%' }} />
+  ) : (
+    <div data-testid="compare-picture-placeholder" style={{ width: '100%', aspectRatio: '652 / 300' }} />
+  );
+}
+
+function NewsView() {
+  const model = useProvide(NewsProvide);
+  const navigator = useNavigator();
+  const list = model.newsList;
+  const onTap = useCallback(
+    (item: NewsEntity) => openArticle(navigator, item, previewArticleTitle(UserInfoManager.isTesting)),
+    [navigator],
+  );
+  if (list.length === 0) return null;
+  const openNews = () => {
+    UmengEventManager.onEvent('shuangyuzixun');
+    void navigator.push(new Route(() => <NewsPage newsList={list} />, { name: 'news' }));
+  };
+  return (
+    <div data-testid="home-news" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="home-news-more"
+        onClick={openNews}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') openNews();
+        }}
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          height: AppSize.realValue(60),
+          marginTop: AppSize.realValue(17),
+          padding: `0 ${AppSize.realValue(30)}px`,
+          background: '#F3F6FF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          cursor: 'pointer',
+          fontSize: AppSize.fontSize(27),
+        }}
+      >
+        <span style={{ fontWeight: 500, color: '#333' }}>今日最新双语</span>
+        <span style={{ color: '#666' }}>查看详情 &gt;&gt;</span>
+      </div>
+      {previewItems(list).map((item, index) => (
+        <NewsCell key={index} item={item} onTap={onTap} card />
+      ))}
+    </div>
+  );
+}
 
 export function HomePage() {
-  return <PlaceholderPage title="Quorvel" showBack={false} />;
+  // Looked up, not watched: its notifications must not rebuild this view, whose every
+  // build asks for the configuration again.
+  const model = useLookup(HomeProvide);
+  const navigator = useNavigator();
+  const guard = useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]);
+  useWillPop(guard);
+
+  // Every build: the update check once per model, the configuration every time.
+  useEffect(() => {
+    model.checkVersionOnce(navigator);
+    model.getInfo();
+  });
+
+  return (
+    <div
+      data-testid="home-page"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
+    >
+      <img
+        src="res/images/file_img_bg.png"
+        alt="每日签到"
+        role="button"
+        data-testid="home-sign-in"
+        onClick={() => void signInAction(model)}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          display: 'block',
+          width: '100%',
+          height: AppSize.realValue(375),
+          objectFit: 'fill',
+          cursor: 'pointer',
+        }}
+      />
+      <div
+        data-testid="home-card"
+        style={{
+          position: 'absolute',
+          top: AppSize.realValue(352),
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#fff',
+          borderRadius: '10px 10px 0 0',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <div
+          style={{
+            boxSizing: 'border-box',
+            height: AppSize.realValue(240),
+            padding: `0 ${AppSize.realValue(SIDE)}px`,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignContent: 'center',
+            justifyContent: 'center',
+            columnGap: AppSize.realValue(29),
+            rowGap: AppSize.realValue(25),
+          }}
+        >
+          {_menuImages.map((entry, index) => (
+            <img
+              key={entry.asset}
+              src={entry.asset}
+              alt={entry.label}
+              role="button"
+              onClick={() => _selectedAction(index, navigator)}
+              style={{
+                display: 'block',
+                width: AppSize.realValue(311),
+                height: AppSize.realValue(159),
+                objectFit: 'fill',
+                cursor: 'pointer',
+              }}
+            />
+          ))}
+        </div>
+        <div style={{ margin: `0 ${AppSize.realValue(SIDE)}px` }}>
+          <CachedPicture url={`${settings().apiBaseUrl}/compare_1.png`} alt="翻译效果对比" />
+        </div>
+        <NewsView />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,85 @@
-// The page model of the news list; it lives as long as the main page.
+// The bilingual news list, page by page. The main page holds one (the home tab's
+// preview); each news page makes its own from the list it is handed.
 import { BaseProvide } from '../../mvvm/base/base_provide';
+import { ToolRepository } from '../../data/repository/tool_repository';
+import { ToolService } from '../../data/net/tool_net';
+import { EntityFactory } from '../../data/repository/entity_factory';
+import { isJsonObject } from '../../data/model/json_readers';
+import { NewsEntity } from '../../data/model/home/news_entity';
 
-export class NewsProvide extends BaseProvide {}
+export interface GetNewsOptions {
+  loadMore?: boolean;
+  /** Runs when the request has ended, answered or failed, before the list changes. */
+  resultHandle?: () => void;
+}
+
+/** The articles of a news answer, or null when it is no success answer. */
+export function newsOfAnswer(text: unknown): NewsEntity[] | null {
+  let json: unknown;
+  try {
+    json = typeof text === 'string' ? JSON.parse(text) : text;
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json) || String(json.code) !== '200') return null;
+  const data = json.data ?? [];
+  if (!Array.isArray(data)) return null;
+  return data.map((item) => EntityFactory.generateOBJ(NewsEntity, item, { fromData: true }));
+}
+
+export class NewsProvide extends BaseProvide {
+  readonly repository = new ToolRepository(new ToolService());
+  /** The page of the list shown last. */
+  page = 1;
+  private _newsList: NewsEntity[] = [];
+
+  constructor({ news }: { news?: NewsEntity[] | null } = {}) {
+    super();
+    if (!news || news.length === 0) void this.getNews();
+    else {
+      // A copy: loading more here must not grow the list the caller keeps.
+      this._newsList = [...news];
+      this.notifyListeners();
+    }
+  }
+
+  get newsList(): NewsEntity[] {
+    return this._newsList;
+  }
+
+  set newsList(value: NewsEntity[]) {
+    this._newsList = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks page 1 (replacing the list) or, with `loadMore`, the page after the one shown
+   * (appending to it). The page number moves only with an answer that was read, so a
+   * failed page is asked again by the next pull up.
+   */
+  async getNews({ loadMore = false, resultHandle }: GetNewsOptions = {}): Promise<void> {
+    const page = loadMore ? this.page + 1 : 1;
+    let text: unknown;
+    try {
+      text = await this.repository.getNews(page);
+    } catch {
+      resultHandle?.();
+      return;
+    }
+    resultHandle?.();
+    this._formatNews(text, page);
+  }
+
+  _formatNews(text: unknown, page: number): void {
+    let items: NewsEntity[] | null;
+    try {
+      items = newsOfAnswer(text);
+    } catch (error) {
+      console.warn('news: an article cannot be read', (error as Error).message);
+      return;
+    }
+    if (items === null || this.isDisposed) return;
+    this.page = page;
+    this.newsList = page === 1 ? items : [...this._newsList, ...items];
+  }
+}

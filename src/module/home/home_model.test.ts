@@ -1,0 +1,113 @@
+// The home tab's model against the local peer: the configuration texts and the daily
+// sign-in by rewarded video.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectToasts, setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
+import { registerChannelHandler } from '../../platform/channels';
+import { UserInfoManager } from '../managers/userinfo_manager';
+import { GiftConfigItem } from '../../data/model/me/gift_config_item';
+import { AdManager } from '../ads/ad_manager';
+import { AdEntity } from '../ads/adentity';
+import { HomeProvide, SIGN_IN_CREDITED, SIGN_IN_UNAVAILABLE, signInAction } from './home_model';
+
+const t = setUpTestPeer();
+const GIFT = '/api-server/api/giftSuccess';
+const CONFIG = '/api-server/api/getConfig';
+const VIDEO = new AdEntity({ advert_location: 'Lock', advert_param_0: '1', advert_param_1: '945000001' });
+
+let toasts: ReturnType<typeof collectToasts>;
+let stopVideo: () => void = () => {};
+
+/** The native video answers `answer` (or fails with it when it is an Error). */
+function video(answer: unknown) {
+  const calls: unknown[] = [];
+  stopVideo = registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', (args) => {
+    calls.push(args);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  return calls;
+}
+
+beforeEach(async () => {
+  await t.reset();
+  await t.login();
+  toasts = collectToasts();
+  AdManager.incentiveVideoModel = VIDEO;
+  UserInfoManager.videoConfig = new GiftConfigItem({ config_id: 3 });
+});
+
+afterEach(() => {
+  toasts.stop();
+  stopVideo();
+  AdManager.incentiveVideoModel = null;
+  AdManager.needAd = true;
+  UserInfoManager.videoConfig = null;
+});
+
+describe('the daily sign-in', () => {
+  it('an earned video is reported with the gift id, and the credit is told', async () => {
+    const calls = video(true);
+    const model = new HomeProvide();
+    await signInAction(model);
+    expect(calls).toEqual([{ codeId: '945000001' }]);
+    const [gift] = await t.received(GIFT);
+    expect(gift.params.config_id).toBe(3);
+    expect(toasts.texts).toEqual([SIGN_IN_CREDITED]);
+  });
+
+  it.each<[string, () => void, unknown, string[]]>([
+    ['no rewarded video is configured', () => (AdManager.incentiveVideoModel = null), true, [SIGN_IN_UNAVAILABLE]],
+    ['the video is closed early', () => {}, false, []],
+    ['the video answers nothing', () => {}, null, []],
+    ['the video fails', () => {}, new Error('no fill'), [SIGN_IN_UNAVAILABLE]],
+    ['there is no gift configuration', () => (UserInfoManager.videoConfig = null), true, []],
+    ['the gift configuration has no id', () => (UserInfoManager.videoConfig = new GiftConfigItem()), true, []],
+  ])('nothing is reported when %s', async (_, arrange, answer, expectedToasts) => {
+    arrange();
+    video(answer);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await signInAction(new HomeProvide());
+    warn.mockRestore();
+    expect(await t.received(GIFT)).toEqual([]);
+    expect(toasts.texts).toEqual(expectedToasts);
+  });
+
+  it('a refused report credits nothing; the server message is what the user sees', async () => {
+    video(true);
+    await t.hook('next-code', { path: GIFT, code: '10001', msg: '今日奖励次数已用完' });
+    await signInAction(new HomeProvide());
+    expect(await t.received(GIFT)).toHaveLength(1);
+    expect(toasts.texts).toEqual(['今日奖励次数已用完']);
+  });
+});
+
+describe('the configuration texts', () => {
+  it('keeps "charge" of the notice and "url" of the web configuration, notifying for each', async () => {
+    const model = new HomeProvide();
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    model.getInfo();
+    await waitFor(async () => notified, (n) => n === 2);
+    expect(model.notice).toMatch(/积分/);
+    expect(model.web).toMatch(/\/store\.html$/);
+    const asked = await t.received(CONFIG);
+    expect(asked.map((r) => r.params.type).sort()).toEqual(['notice', 'web']);
+  });
+
+  it.each([
+    ['another code', { path: CONFIG, code: '10001', msg: '配置类型错误' }, 'next-code'],
+    ['a success without "data"', { path: CONFIG, code: '10000' }, 'next-code'],
+    ['a failed request', { path: CONFIG, mode: 'fail' }, 'fault'],
+  ])('leaves them alone on %s', async (_, body, hook) => {
+    const model = new HomeProvide();
+    model.notice = 'before';
+    model.web = 'before';
+    await t.hook(hook, body);
+    if (hook === 'next-code') await t.hook(hook, body);
+    model.getInfo();
+    // A failed request leaves no trace at the peer; an answered one is seen there.
+    if (hook === 'next-code') await waitFor(() => t.received(CONFIG), (r) => r.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([model.notice, model.web]).toEqual(['before', 'before']);
+  });
+});
