@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 
 const hooks = () => inject('peerUrls').hooks;
 
-async function postHook(name: string, body: unknown): Promise<void> {
+export async function postHook(name: string, body: unknown): Promise<void> {
   const response = await fetch(`${hooks()}/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
@@ -7,14 +7,27 @@ import { LoginEvent } from '../events/events';
 import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
 import { installSettings } from '../settings/settings';
 import { devSettings } from '../../peer/dev_settings';
+import { installWebHost } from '../platform/web_host';
+import { emitHostLifecycle } from '../platform/app_lifecycle';
+import { AdManager } from '../module/ads/ad_manager';
+import { AdEntity } from '../module/ads/adentity';
 
-// The me tab reads the settings and talks to the peer.
-beforeAll(() => installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'))));
+beforeEach(() => {
+  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
+  installWebHost();
+});
 
 afterEach(() => {
   unmountFrames();
   UserInfoManager.isLogin = false;
   UserInfoManager.isTesting = false;
+  Object.assign(AdManager, {
+    activityAdModel: null,
+    openScreenAdModel: null,
+    _lastAppLifecycleState: null,
+    _pausedAtThisRun: null,
+  });
+  vi.restoreAllMocks();
 });
 
 const tabPage = () => page.getByTestId(/^(placeholder-page|me-page)$/);
@@ -38,13 +51,34 @@ describe('MainPage', () => {
 
   it('builds the selected tab only, anew when another tab is selected', async () => {
     mountInFrame(() => <MainPage />);
-    await expect.element(tabPage().getByRole('heading', { name: 'Quorvel' })).toBeVisible();
-    const home = tabPage().element();
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    const home = page.getByTestId('home-page').element();
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
     await expect.element(tabPage().getByRole('heading', { name: '我的' })).toBeVisible();
-    expect(tabPage().elements()).toHaveLength(1);
+    expect(page.getByTestId('home-page').elements()).toHaveLength(0);
     await userEvent.click(page.getByRole('tab', { name: 'Quorvel' }));
-    await expect.element(tabPage().getByRole('heading', { name: 'Quorvel' })).toBeVisible();
-    expect(tabPage().element()).not.toBe(home);
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    expect(page.getByTestId('home-page').element()).not.toBe(home);
+  });
+
+  it.each([
+    ['longer than the delay', 6, true],
+    ['for the delay only', 5, false],
+  ])('a return from the background %s brings the resume ad over the tab', async (_, away, shows) => {
+    AdManager.activityAdModel = new AdEntity({ advert_location: 'active', aid: 'aid-main-active' });
+    AdManager.openScreenAdModel = new AdEntity({ advert_location: 'open', is_open: 1 });
+    const frame = mountInFrame(() => <MainPage />);
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now - (now % 1000));
+    emitHostLifecycle('paused');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    clock.mockReturnValue(now - (now % 1000) + away * 1000);
+    emitHostLifecycle('resumed');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Only the resume ad is looked for: the home tab's update check may open its own dialog.
+    const resumeAds = frame.navigator.routes.filter((route) => route.name === 'resume-ad');
+    expect(resumeAds).toHaveLength(shows ? 1 : 0);
+    if (shows) await expect.element(page.getByTestId('open-screen-ad')).toBeVisible();
   });
 });

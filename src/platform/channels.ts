@@ -61,7 +61,11 @@ export type MethodCallHandler = (method: string, args: unknown) => unknown;
 const appHandlers = new Map<string, MethodCallHandler>();
 
 /** The native side's call into the app over a channel; fails when the app answers nothing there. */
-export async function invokeAppMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+export async function invokeAppMethod<T = unknown>(
+  channel: string,
+  method: string,
+  args?: unknown,
+): Promise<T> {
   const handler = appHandlers.get(channel);
   if (!handler) {
     throw new PlatformChannelError('unimplemented', `channel ${channel}: the app answers no calls here`);

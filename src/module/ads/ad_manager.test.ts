@@ -248,14 +248,17 @@ describe('the ad list', () => {
     ['not JSON', '{"advert_location":'],
     ['not an object', '[1,2]'],
     ['an entry that cannot be read', JSON.stringify(entry('open', { width: 'wide' }))],
-  ])('drops and clears a cached open-screen ad that is %s, and the first screen still comes', async (_, text) => {
-    await prefs.setString(OPEN_SCREEN_AD_KEY, text);
-    await hook('fault', { path: AD_LIST, mode: 'fail' });
-    const { calls } = await refresh();
-    expect(calls()).toBe(1);
-    expect(AdManager.openScreenAdModel).toBeNull();
-    await vi.waitFor(async () => expect(await prefs.getString(OPEN_SCREEN_AD_KEY)).toBe(''));
-  });
+  ])(
+    'drops and clears a cached open-screen ad that is %s, and the first screen still comes',
+    async (_, text) => {
+      await prefs.setString(OPEN_SCREEN_AD_KEY, text);
+      await hook('fault', { path: AD_LIST, mode: 'fail' });
+      const { calls } = await refresh();
+      expect(calls()).toBe(1);
+      expect(AdManager.openScreenAdModel).toBeNull();
+      await vi.waitFor(async () => expect(await prefs.getString(OPEN_SCREEN_AD_KEY)).toBe(''));
+    },
+  );
 
   it('starts the first screen after 3 s when the ad list stalls, and only then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

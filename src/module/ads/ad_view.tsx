@@ -89,5 +89,7 @@ export function TTAdView({ params, actions }: { params: AdViewParams; actions?: 
     },
     [viewType],
   );
-  return <PlatformView viewType={viewType} creationParams={params} onPlatformViewCreated={registerAdAction} />;
+  return (
+    <PlatformView viewType={viewType} creationParams={params} onPlatformViewCreated={registerAdAction} />
+  );
 }

@@ -56,12 +56,22 @@ describe('the daily sign-in', () => {
   });
 
   it.each<[string, () => void, unknown, string[]]>([
-    ['no rewarded video is configured', () => (AdManager.incentiveVideoModel = null), true, [SIGN_IN_UNAVAILABLE]],
+    [
+      'no rewarded video is configured',
+      () => (AdManager.incentiveVideoModel = null),
+      true,
+      [SIGN_IN_UNAVAILABLE],
+    ],
     ['the video is closed early', () => {}, false, []],
     ['the video answers nothing', () => {}, null, []],
     ['the video fails', () => {}, new Error('no fill'), [SIGN_IN_UNAVAILABLE]],
     ['there is no gift configuration', () => (UserInfoManager.videoConfig = null), true, []],
-    ['the gift configuration has no id', () => (UserInfoManager.videoConfig = new GiftConfigItem()), true, []],
+    [
+      'the gift configuration has no id',
+      () => (UserInfoManager.videoConfig = new GiftConfigItem()),
+      true,
+      [],
+    ],
   ])('nothing is reported when %s', async (_, arrange, answer, expectedToasts) => {
     arrange();
     video(answer);
@@ -87,7 +97,10 @@ describe('the configuration texts', () => {
     let notified = 0;
     model.addListener(() => (notified += 1));
     model.getInfo();
-    await waitFor(async () => notified, (n) => n === 2);
+    await waitFor(
+      async () => notified,
+      (n) => n === 2,
+    );
     expect(model.notice).toMatch(/积分/);
     expect(model.web).toMatch(/\/store\.html$/);
     const asked = await t.received(CONFIG);
@@ -106,7 +119,11 @@ describe('the configuration texts', () => {
     if (hook === 'next-code') await t.hook(hook, body);
     model.getInfo();
     // A failed request leaves no trace at the peer; an answered one is seen there.
-    if (hook === 'next-code') await waitFor(() => t.received(CONFIG), (r) => r.length === 2);
+    if (hook === 'next-code')
+      await waitFor(
+        () => t.received(CONFIG),
+        (r) => r.length === 2,
+      );
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect([model.notice, model.web]).toEqual(['before', 'before']);
   });

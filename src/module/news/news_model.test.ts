@@ -13,7 +13,9 @@ const pagesAsked = async () =>
 
 /** Runs one request and answers once its handler ran. */
 function load(model: NewsProvide, loadMore: boolean): Promise<void> {
-  return new Promise((resolve) => void model.getNews({ loadMore, resultHandle: () => setTimeout(resolve, 0) }));
+  return new Promise(
+    (resolve) => void model.getNews({ loadMore, resultHandle: () => setTimeout(resolve, 0) }),
+  );
 }
 
 const items = (n: number) =>
@@ -24,7 +26,10 @@ beforeEach(() => t.reset());
 describe('the news list', () => {
   it('without a list asks page 1 at once and sends the form the server reads', async () => {
     const model = new NewsProvide();
-    await waitFor(async () => model.newsList.length, (n) => n === 30);
+    await waitFor(
+      async () => model.newsList.length,
+      (n) => n === 30,
+    );
     const [asked] = await t.received(NEWS);
     expect(JSON.parse(String(asked.params.stringEntity))).toEqual({
       package: 'com.quorvel.translate',

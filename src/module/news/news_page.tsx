@@ -56,10 +56,7 @@ const NewsRows = memo(function NewsRows({
       </h2>
       {list.length > 0 ? clearSeparator : null}
       {list.map((item, index) => (
-        <div
-          key={index}
-          style={index < list.length - 1 ? { borderBottom: '1px solid #EEEEEE' } : undefined}
-        >
+        <div key={index} style={index < list.length - 1 ? { borderBottom: '1px solid #EEEEEE' } : undefined}>
           <NewsCell item={item} onTap={onTap} />
         </div>
       ))}

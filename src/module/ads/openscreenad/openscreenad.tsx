@@ -130,7 +130,5 @@ function NoAd({ isResumeAd }: { isResumeAd: boolean }) {
 
 /** Shows the resume ad as a full page over whatever the navigator shows. */
 export function showResumeAd(navigator: Navigator, ad: AdEntity): void {
-  void navigator.push(
-    new Route(() => <OpenScreenAdPage isResumeAd adModel={ad} />, { name: 'resume-ad' }),
-  );
+  void navigator.push(new Route(() => <OpenScreenAdPage isResumeAd adModel={ad} />, { name: 'resume-ad' }));
 }

@@ -103,7 +103,11 @@ export class QuitAlertDia {
     const ad = AdManager.quitAdModel;
     if (!ad) return;
     void context.push(
-      new Route(() => <QuitAdDialog ad={ad} />, { kind: 'dialog', barrierDismissible: false, name: 'quit-ad' }),
+      new Route(() => <QuitAdDialog ad={ad} />, {
+        kind: 'dialog',
+        barrierDismissible: false,
+        name: 'quit-ad',
+      }),
     );
   }
 

@@ -1,0 +1,93 @@
+// The ads in the running app against the peer: the open-screen ad at start-up (ended by
+// a skip, then by its time running out), the resume ad after the app was away longer
+// than the delay, the quit dialog of the back key, and every ad switched off.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './harness';
+import { peer } from './peer_hooks';
+import { ads, setVisibility } from './ad_hooks';
+
+let session: AppSession;
+let page: Page;
+
+beforeAll(async () => {
+  await peer.reset();
+  await ads.slot('open', { is_open: 1 });
+  await ads.appSet({ F_AdActiveSecond: 1 });
+  session = await openApp();
+  page = session.page;
+});
+
+afterAll(() => session.close());
+
+const adPage = () => page.getByTestId('open-screen-ad');
+
+describe('ads in the app', () => {
+  it('shows the open-screen ad after the consent, and the main page after a skip', async () => {
+    await page.getByRole('button', { name: '下一步' }).click();
+    await adPage().waitFor();
+    await page.getByText('open ad').waitFor();
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await page.getByTestId('main-page').waitFor();
+    await expect.poll(() => ads.reports('aid-open')).toContain('跳过');
+    expect((await ads.reports('aid-open'))[0]).toBe('展示');
+  });
+
+  it('on the next start shows it again until its time runs out; back then opens the quit dialog', async () => {
+    await page.reload();
+    await adPage().waitFor();
+    await page.getByTestId('main-page').waitFor({ timeout: 8000 });
+    expect(await adPage().count()).toBe(0);
+    // The ad has been replaced: the back key asks to quit instead of leading back to it.
+    await page.goBack();
+    const dialog = page.getByTestId('quit-ad-dialog');
+    await dialog.waitFor();
+    await page.getByText('quit ad').waitFor();
+    await page.getByRole('button', { name: '继续查看' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+  });
+
+  it('brings the resume ad after the app was away longer than the delay, and back to the tab after it', async () => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(2100);
+    await setVisibility(page, 'visible');
+    await adPage().waitFor();
+    expect(await adPage().getAttribute('data-resume-ad')).toBe('true');
+    await page.getByText('active ad').waitFor();
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await adPage().waitFor({ state: 'detached' });
+    expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('我的');
+    // A short time away shows nothing.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(300);
+    expect(await adPage().count()).toBe(0);
+  });
+
+  it('"忍痛退出" leaves the app; a browser tab it cannot close starts the app afresh', async () => {
+    await page.getByRole('tab', { name: 'Quorvel' }).click();
+    await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
+    await page.goBack();
+    await page.getByRole('button', { name: '忍痛退出' }).click();
+    await page.waitForFunction(() => !(window as unknown as { __before?: boolean }).__before);
+    await adPage().waitFor(); // a fresh start: the open-screen ad first
+  });
+
+  it('with every ad switched off shows none, and the back key leaves the app', async () => {
+    for (const location of ['open', 'quit', 'active', 'neirong1']) await ads.slot(location, { is_open: 0 });
+    await ads.remove('Lock');
+    // A new tab of the same browser: the consent is stored, and the tab has no history but the app.
+    const fresh = await session.context.newPage();
+    await fresh.goto(session.host.url);
+    // The list's switched-off entry replaces the cached open-screen ad before the first screen.
+    await fresh.getByTestId('main-page').waitFor();
+    expect(await fresh.getByTestId('open-screen-ad').count()).toBe(0);
+    await fresh.getByTestId('home-sign-in').click();
+    await fresh.getByText('签到暂不可用').waitFor();
+    await fresh.goBack();
+    await fresh.waitForURL('about:blank');
+    await fresh.close();
+  });
+});

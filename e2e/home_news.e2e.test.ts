@@ -1,0 +1,151 @@
+// The home tab and the news page in the running app against the peer (45 articles: two
+// pages and then an empty one): the preview, the sign-in by rewarded video, the two
+// entries, the news page with load more and refresh, and the articles.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppSession } from './harness';
+import { ADS, API, peer } from './peer_hooks';
+
+let session: AppSession;
+let page: Page;
+
+beforeAll(async () => {
+  await peer.reset();
+  session = await openApp();
+  page = session.page;
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('home-page').waitFor();
+});
+
+afterAll(() => session.close());
+
+const NEWS = `${ADS}/Browser/EnglishApi/InfoQueryList`;
+const pagesAsked = async () =>
+  (await peer.received(NEWS)).map((r) => JSON.parse(String(r.params.stringEntity)).page as number);
+const titles = (scope: string) => page.getByTestId(scope).getByTestId('news-title').allInnerTexts();
+
+/** A finger drawn down the list from near its top. */
+async function pullDown(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await session.context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
+    });
+  await touch('touchStart', 20);
+  for (let y = 40; y <= 320; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 320);
+  await cdp.detach();
+}
+
+async function back(): Promise<void> {
+  await page.goBack();
+}
+
+describe('the home tab', () => {
+  it('previews the first three articles of the news under its band', async () => {
+    await page.getByTestId('home-news').waitFor();
+    expect(await page.getByTestId('home-news-more').innerText()).toMatch(/今日最新双语\s*查看详情 >>/);
+    expect(await titles('home-news')).toEqual([
+      'Bilingual news No. 1',
+      'Bilingual news No. 2',
+      'Bilingual news No. 3',
+    ]);
+    expect(await pagesAsked()).toEqual([1]);
+    // The comparison picture comes from the translation server's root.
+    await page.getByTestId('compare-picture').waitFor();
+  });
+
+  it('opens a preview article under "双语资讯" at its address', async () => {
+    await page.getByTestId('home-news').getByTestId('news-cell').first().click();
+    const view = page.getByTestId('web-view');
+    await view.waitFor();
+    expect(await page.getByRole('heading', { name: '双语资讯' }).count()).toBe(1);
+    expect(await view.getAttribute('src')).toMatch(/\/ad-server\/news\/1\.html$/);
+    await back();
+    await view.waitFor({ state: 'detached' });
+  });
+
+  it('signs in with a rewarded video watched to the end, which the server credits', async () => {
+    await page.getByTestId('home-sign-in').click();
+    const video = page.getByRole('dialog', { name: '激励视频（网页模拟）' });
+    await video.waitFor();
+    await page.getByText('已获得奖励').waitFor({ timeout: 8000 });
+    await video.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您已成功签到，奖励积分已发放到账户，快去翻译吧').waitFor();
+    const gifts = await peer.received(`${API}/api/giftSuccess`);
+    expect(gifts.map((g) => g.params.config_id)).toEqual([3]);
+    // Closed early: no credit and no message.
+    await page.getByTestId('home-sign-in').click();
+    await video.waitFor();
+    await video.getByRole('button', { name: '关闭' }).click();
+    await video.waitFor({ state: 'detached' });
+    expect(await peer.received(`${API}/api/giftSuccess`)).toHaveLength(1);
+  });
+
+  it('opens the camera page from the photo entry', async () => {
+    await page.getByRole('button', { name: '拍照翻译' }).click();
+    await page.locator('[data-route="translate"]').waitFor();
+    await back();
+    await page.locator('[data-route="translate"]').waitFor({ state: 'detached' });
+  });
+
+  it('refuses a picture at the document entry and hands a document to the document page', async () => {
+    const pick = async (name: string, mimeType: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '文档翻译' }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from('content') });
+    };
+    await pick('scan.png', 'image/png');
+    await page.getByText('请选择文件').waitFor();
+    await pick('report.docx', 'application/octet-stream');
+    await page.locator('[data-route="upload-file"]').waitFor();
+    await back();
+    await page.locator('[data-route="upload-file"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the news page', () => {
+  it('lists the first page, loads the next pages and refreshes page 1 on a pull down', async () => {
+    await page.getByTestId('home-news-more').click();
+    await page.getByTestId('news-page').waitFor();
+    expect(await page.getByRole('heading', { name: 'News Information' }).count()).toBe(1);
+    const cells = page.getByTestId('news-page').getByTestId('news-cell');
+    expect(await cells.count()).toBe(30);
+    expect(await pagesAsked()).toEqual([1]);
+    // The fifth article has no English title: its Chinese one shows.
+    expect((await titles('news-page'))[4]).toBe('双语资讯第5篇');
+
+    const scroller = page.getByTestId('news-page').getByTestId('refresher-scroll');
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await expect.poll(() => cells.count()).toBe(45);
+    const footer = page.getByTestId('news-page').getByTestId('load-footer');
+    await expect.poll(() => footer.innerText()).toBe('上拉加载');
+    await toEnd(); // page 3 is empty: nothing more, and the footer is back at rest
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 3]);
+    await expect.poll(() => footer.innerText()).toBe('上拉加载');
+    expect(await cells.count()).toBe(45);
+
+    // A pull down at the top asks page 1 again and replaces the list with it.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(scroller);
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 3, 1]);
+    await expect.poll(() => cells.count()).toBe(30);
+  });
+
+  it('opens an article under "每日资讯"', async () => {
+    await page.getByTestId('news-page').getByTestId('news-cell').nth(1).click();
+    await page.getByTestId('web-view').waitFor();
+    expect(await page.getByRole('heading', { name: '每日资讯' }).count()).toBe(1);
+    expect(await page.getByTestId('web-view').getAttribute('src')).toMatch(/\/news\/2\.html$/);
+    await back();
+    await page.getByTestId('news-page').waitFor();
+    await back();
+    await page.getByTestId('home-page').waitFor();
+    // The preview still shows the first page.
+    expect(await page.getByTestId('home-news').getByTestId('news-cell').count()).toBe(3);
+  });
+});
