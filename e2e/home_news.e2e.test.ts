@@ -55,7 +55,7 @@ describe('the home tab', () => {
     ]);
     expect(await pagesAsked()).toEqual([1]);
     // The comparison picture comes from the translation server's root.
-    await page.getByTestId('compare-picture').waitFor();
+    await page.locator('img[data-testid="compare-picture"][data-state="cached"]').waitFor();
   });
 
   it('opens a preview article under "双语资讯" at its address', async () => {

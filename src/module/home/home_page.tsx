@@ -1,14 +1,14 @@
 // The "Quorvel" tab: the header picture starts the daily sign-in, the two entry pictures
 // lead to photo and document translation, then the comparison picture and a preview of
 // the latest bilingual news.
-import { lazy, useCallback, useEffect, useState } from 'react';
+import { lazy, useCallback, useEffect } from 'react';
 import { AppSize } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator, useWillPop } from '../router/navigator_view';
 import { Route, type Navigator } from '../router/navigator';
 import { pathCamera, pathLogin } from '../router/router';
-import { networkCache } from '../../platform/network_cache';
+import { NetworkImage } from '../../widgets/network_image';
 import { settings } from '../../settings/settings';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { FileManager } from '../managers/file_manager';
@@ -64,32 +64,6 @@ function _gotoUploadPage(path: string, navigator: Navigator): void {
 function _selectedAction(index: number, navigator: Navigator): void {
   if (index === 0) _uploadAction(navigator);
   else _fileTrans(navigator);
-}
-
-/** A picture fetched once and kept in the network cache; nothing shows until it is there. */
-function CachedPicture({ url, alt }: { url: string; alt: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let objectUrl: string | null = null;
-    networkCache
-      .get(url)
-      .then((blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setSrc(objectUrl);
-      })
-      .catch((error: unknown) => console.warn('home: picture not loaded', (error as Error).message));
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [url]);
-  return src ? (
-    <img src={src} alt={alt} data-testid="compare-picture" style={{ display: 'block', width: '100%' }} />
-  ) : (
-    <div data-testid="compare-picture-placeholder" style={{ width: '100%', aspectRatio: '652 / 300' }} />
-  );
 }
 
 function NewsView() {
@@ -220,7 +194,12 @@ export function HomePage() {
           ))}
         </div>
         <div style={{ margin: `0 ${AppSize.realValue(SIDE)}px` }}>
-          <CachedPicture url={`${settings().apiBaseUrl}/compare_1.png`} alt="翻译效果对比" />
+          <NetworkImage
+            url={`${settings().apiBaseUrl}/compare_1.png`}
+            alt="翻译效果对比"
+            testId="compare-picture"
+            style={{ width: '100%' }}
+          />
         </div>
         <NewsView />
       </div>

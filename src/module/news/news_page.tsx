@@ -14,10 +14,9 @@ import { NewsCell } from './news_cell';
 
 export const NEWS_ARTICLE_TITLE = '每日资讯';
 
-/** Opens an article in a web page under `title`; an article without address opens nothing. */
+/** Opens an article in a web page under `title` (which says so when its address is unusable). */
 export function openArticle(navigator: Navigator, item: NewsEntity, title: string): void {
-  if (!item.F_HtmlFile) return;
-  const url = item.F_HtmlFile;
+  const url = item.F_HtmlFile ?? '';
   void navigator.push(new Route(() => <WebPage url={url} title={title} />, { name: 'news-article' }));
 }
 
