@@ -65,7 +65,9 @@ describe('TTBannerAd', () => {
     await recording.views[0].act('onAdClicked');
     await recording.views[0].act('onAdSkip');
     await recording.views[0].act('onAdTimeOver');
-    await expect.poll(() => reportsOf(banner.aid)).toEqual(['展示', '展示', '点击']);
+    await expect
+      .poll(async () => (await reportsOf(banner.aid)).sort())
+      .toEqual(['展示', '展示', '点击'].sort());
     await expect.element(page.getByTestId('recorded-ad-view')).toBeVisible();
   });
 
@@ -85,7 +87,7 @@ describe('TTBannerAd', () => {
     ]);
     // A tap on the ad itself (left half) is the ad's: it is reported as a click.
     await userEvent.click(page.getByText('neirong1 creative'));
-    await expect.poll(() => reportsOf(banner.aid)).toEqual(['展示', '点击']);
+    await expect.poll(async () => (await reportsOf(banner.aid)).sort()).toEqual(['展示', '点击'].sort());
     await userEvent.click(page.getByRole('button', { name: '关闭广告' }));
     await expect.element(page.getByText('neirong1 creative')).not.toBeInTheDocument();
     expect(AdManager.ttBannerAdModel).toBeNull();

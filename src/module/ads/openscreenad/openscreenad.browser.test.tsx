@@ -16,8 +16,8 @@ afterEach(() => {
   AdManager.openScreenAdModel = null;
 });
 
-/** The reports other than the shows. */
-const actionsOf = async (aid: string) => (await reportsOf(aid)).filter((event) => event !== '展示');
+/** The reports other than the shows; each goes out on its own, so they may arrive in any order. */
+const actionsOf = async (aid: string) => (await reportsOf(aid)).filter((event) => event !== '展示').sort();
 
 const routes = { [pathRoot]: () => <div data-testid="main-stand-in">main</div> };
 
@@ -63,7 +63,7 @@ describe('the open-screen ad at start-up', () => {
     // A late skip of the view that has gone changes nothing.
     await expect(view.act('onAdSkip')).rejects.toThrow();
     // A show for every build (the app's name arriving builds it again), the click and the end.
-    await expect.poll(() => actionsOf(ad.aid)).toEqual(['点击', '跳过']);
+    await expect.poll(() => actionsOf(ad.aid)).toEqual(['点击', '跳过'].sort());
     expect((await reportsOf(ad.aid)).filter((e) => e === '展示').length).toBeGreaterThanOrEqual(1);
   });
 
@@ -126,7 +126,7 @@ describe('the web host stand-in of the splash view', () => {
     await userEvent.click(page.getByText('立即查看'));
     await userEvent.click(page.getByRole('button', { name: /^跳过/ }));
     await expect.element(page.getByTestId('main-stand-in')).toBeVisible();
-    await expect.poll(() => actionsOf(ad.aid)).toEqual(['点击', '跳过']);
+    await expect.poll(() => actionsOf(ad.aid)).toEqual(['点击', '跳过'].sort());
   });
 
   it('counts down and ends with a time-over, also without a creative to show', async () => {
