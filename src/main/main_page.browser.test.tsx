@@ -11,10 +11,13 @@ import { installWebHost } from '../platform/web_host';
 import { emitHostLifecycle } from '../platform/app_lifecycle';
 import { AdManager } from '../module/ads/ad_manager';
 import { AdEntity } from '../module/ads/adentity';
+import { VersionManager } from '../module/managers/version_manager';
 
 beforeEach(() => {
   installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
   installWebHost();
+  // The home tab's update check talks to a peer other test files change meanwhile.
+  vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -76,7 +79,6 @@ describe('MainPage', () => {
     clock.mockReturnValue(now - (now % 1000) + away * 1000);
     emitHostLifecycle('resumed');
     await new Promise((resolve) => setTimeout(resolve, 100));
-    // Only the resume ad is looked for: the home tab's update check may open its own dialog.
     const resumeAds = frame.navigator.routes.filter((route) => route.name === 'resume-ad');
     expect(resumeAds).toHaveLength(shows ? 1 : 0);
     if (shows) await expect.element(page.getByTestId('open-screen-ad')).toBeVisible();
