@@ -1,5 +1,5 @@
 // The photo result page against the local peer, each test with an account of its own.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { devSettings } from '../../../../peer/dev_settings';
 import { AppToast } from '../../../const/app_toast';
@@ -14,6 +14,9 @@ import { AdManager } from '../../ads/ad_manager';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { Route } from '../../router/navigator';
 import { ImageTransResultPage } from './imagetranresult_page';
+import { CAPTURE_DELAY_MS } from './result_capture';
+
+const realSetTimeout = window.setTimeout.bind(window);
 
 const urls = inject('peerUrls');
 let nextMobile = 13900000000 + Math.floor(Math.random() * 90_000_000);
@@ -72,6 +75,23 @@ const regions = () => [...document.querySelectorAll<HTMLElement>('[data-testid="
 const scanLine = () => document.querySelector('[data-testid="scan-line"]');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Keeps the capture's one-second timer from firing until the answer is called. */
+function holdCapture(): () => void {
+  const held: (() => void)[] = [];
+  const spy = vi.spyOn(window, 'setTimeout').mockImplementation(((handler: () => void, ms?: number) => {
+    if (ms === CAPTURE_DELAY_MS) {
+      held.push(handler);
+      return 0;
+    }
+    return realSetTimeout(handler, ms);
+  }) as typeof setTimeout);
+  return () => {
+    spy.mockRestore();
+    expect(held).toHaveLength(1);
+    for (const handler of held) realSetTimeout(handler, 0);
+  };
+}
+
 async function waitForRegions(count?: number) {
   await expect.poll(() => regions().length, { timeout: 5000 }).toBe(count ?? 6);
 }
@@ -129,6 +149,9 @@ afterEach(async () => {
 describe('a new photo result', () => {
   it('lays the regions on the picture, captures once, then switches, saves and uploads', async () => {
     await login();
+    // The capture waits a second; on a busy machine the clicks below can take longer, so
+    // it is held back until they have been checked.
+    const releaseCapture = holdCapture();
     let scanned = false;
     const watch = new MutationObserver(() => (scanned ||= scanLine() !== null));
     watch.observe(document.body, { childList: true, subtree: true });
@@ -148,6 +171,7 @@ describe('a new photo result', () => {
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     expect(toasts).toContain('图片生成中,请稍后');
 
+    releaseCapture();
     await waitForCapture();
     expect((await fs.list(GALLERY_DIRECTORY)).length).toBe(1);
 
