@@ -8,7 +8,7 @@
 // result.
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
-import { askOtherApp } from './other_app_standin';
+import { askOtherApp } from './ask_other_app';
 import { postJson } from './json_post';
 import { settings, settingsLoaded } from '../settings/settings';
 

@@ -174,9 +174,3 @@ export function askOtherApp(request: OtherAppRequest): Promise<boolean> {
   route.guardBackKey(() => !busy);
   return navigator.push(route).then((answer) => answer === true);
 }
-
-/** A random text for the stand-ins' codes and tokens. */
-export function randomHex(bytes: number): string {
-  const values = crypto.getRandomValues(new Uint8Array(bytes));
-  return Array.from(values, (v) => v.toString(16).padStart(2, '0')).join('');
-}

@@ -8,7 +8,8 @@
 // from QQ's open API, as the SDK does.
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
-import { askOtherApp, randomHex } from './other_app_standin';
+import { randomHex } from './random_hex';
+import { askOtherApp } from './ask_other_app';
 import { gallery } from './gallery';
 import { settings, settingsLoaded } from '../settings/settings';
 

@@ -8,7 +8,8 @@
 // (setting `paymentBaseUrl`), which credits the order before the paid answer arrives.
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
-import { askOtherApp, randomHex } from './other_app_standin';
+import { randomHex } from './random_hex';
+import { askOtherApp } from './ask_other_app';
 import { postJson } from './json_post';
 import { settings, settingsLoaded } from '../settings/settings';
 

@@ -33,6 +33,8 @@ export function capturedSize(width: number, height: number, options: CaptureOpti
   };
 }
 
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 interface Box {
   x: number;
   y: number;
@@ -50,7 +52,7 @@ function radiusOf(style: CSSStyleDeclaration, box: Box): number {
   return Math.min(half, parseFloat(value) || 0);
 }
 
-function roundedRect(context: CanvasRenderingContext2D, box: Box, radius: number): void {
+function roundedRect(context: Context2D, box: Box, radius: number): void {
   context.beginPath();
   if (radius > 0) context.roundRect(box.x, box.y, box.width, box.height, radius);
   else context.rect(box.x, box.y, box.width, box.height);
@@ -67,12 +69,7 @@ function readable(image: HTMLImageElement): boolean {
   }
 }
 
-function paintText(
-  context: CanvasRenderingContext2D,
-  node: Text,
-  style: CSSStyleDeclaration,
-  origin: DOMRect,
-) {
+function paintText(context: Context2D, node: Text, style: CSSStyleDeclaration, origin: DOMRect) {
   const text = node.textContent?.trim() ?? '';
   if (text === '') return;
   const range = document.createRange();
@@ -87,7 +84,7 @@ function paintText(
   context.fillText(text, rect.x - origin.x, rect.y - origin.y + rect.height / 2);
 }
 
-function paintElement(context: CanvasRenderingContext2D, element: Element, origin: DOMRect): void {
+function paintElement(context: Context2D, element: Element, origin: DOMRect): void {
   const style = getComputedStyle(element);
   if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return;
   const rect = element.getBoundingClientRect();
@@ -130,6 +127,8 @@ function paintElement(context: CanvasRenderingContext2D, element: Element, origi
   }
 }
 
+// The canvas element's own encoder is the fastest PNG encoder at hand (it trades a
+// larger file for speed), faster than an OffscreenCanvas or a deflate stream.
 async function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('capture: the canvas gave no PNG');

@@ -22,7 +22,7 @@ export function qrModules(
 
 /** Paints the symbol into the square at (x, y) of side `side`, in the context's units. */
 export function paintQr(
-  context: CanvasRenderingContext2D,
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   text: string,
   x: number,
   y: number,

@@ -8,7 +8,7 @@ import {
   type WeChatPayResponse,
   type WeChatShareResponse,
 } from '../../platform/wechat_sdk';
-import { randomHex } from '../../platform/other_app_standin';
+import { randomHex } from '../../platform/random_hex';
 import { settings } from '../../settings/settings';
 import { AppToast } from '../../const/app_toast';
 import { compressShareImage } from '../../const/compress_share_image';
