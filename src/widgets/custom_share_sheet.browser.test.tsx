@@ -58,18 +58,24 @@ describe('CustomShareSheet', () => {
   ] as const)(
     '"%s" closes the sheet at once and shares to %s scene %i 800 ms later',
     async (label, app, scene) => {
-      const wechat = vi.spyOn(WeChatManager, 'share').mockImplementation(() => {});
-      const qq = vi.spyOn(QQManager, 'share').mockImplementation(() => {});
+      let sharedAt = 0;
+      const record = () => void (sharedAt = performance.now());
+      const wechat = vi.spyOn(WeChatManager, 'share').mockImplementation(record);
+      const qq = vi.spyOn(QQManager, 'share').mockImplementation(record);
       const model = link();
-      const closed = CustomShareSheet.build(frame.navigator, model);
-      // Taken before the tap: on a busy machine the awaits below may take a while.
-      const tappedAt = performance.now();
+      let closedAt = 0;
+      const closed = CustomShareSheet.build(frame.navigator, model).then(
+        () => void (closedAt = performance.now()),
+      );
+      await expect.element(sheet()).toBeVisible();
+      const beforeTap = performance.now();
       await userEvent.click(sheet().getByRole('button', { name: label, exact: true }));
       await closed;
       expect(frame.navigator.routes).toHaveLength(1);
       const spy = app === 'wechat' ? wechat : qq;
       await expect.poll(() => spy.mock.calls.length, { timeout: 2000 }).toBe(1);
-      expect(performance.now() - tappedAt).toBeGreaterThanOrEqual(SHARE_DELAY_MS - 100);
+      expect(sharedAt - beforeTap).toBeGreaterThanOrEqual(SHARE_DELAY_MS);
+      expect(sharedAt).toBeGreaterThan(closedAt);
       expect(spy.mock.calls[0][0]).toBe(scene);
       expect(spy.mock.calls[0][2]).toBe(model);
       expect((app === 'wechat' ? qq : wechat).mock.calls).toHaveLength(0);
