@@ -1,7 +1,7 @@
 // Composing a photo result's share card with its QR code and capturing it as the PNG that
 // is shared, in the production build at a phone's size with the CPU slowed down 4×: the
 // time from opening the dialog to the PNG bytes (median of 5), and the JS heap's growth
-// at its peak while it runs.
+// at its peak while it runs (in runs of their own).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
@@ -16,6 +16,7 @@ import type { BenchComposeResult } from './pages/result_card';
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, '.tmp/bench-result-card-dist');
 const RUNS = 5;
+const HEAP_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 800;
 const HEAP_BUDGET_MB = 64;
@@ -54,10 +55,15 @@ export async function run(): Promise<BenchFigure[]> {
     await page.evaluate((s) => window.benchCompose!(s), settings);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    // Timed runs alone: sampling the heap asks the page's main thread itself.
     const times: number[] = [];
-    let growth = 0;
     let last: BenchComposeResult | null = null;
     for (let i = 0; i < RUNS; i++) {
+      last = await page.evaluate((s) => window.benchCompose!(s), settings);
+      times.push(last.ms);
+    }
+    let growth = 0;
+    for (let i = 0; i < HEAP_RUNS; i++) {
       await cdp.send('HeapProfiler.collectGarbage');
       const before = await heapBytes(cdp);
       let peak = before;
@@ -67,8 +73,7 @@ export async function run(): Promise<BenchFigure[]> {
         peak = Math.max(peak, await heapBytes(cdp));
         await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
       }
-      last = await result;
-      times.push(last.ms);
+      await result;
       growth = Math.max(growth, peak - before);
     }
     if (!last || Math.max(last.width, last.height) > MAX_SIDE_PX || last.bytes === 0)

@@ -81,8 +81,8 @@ window.benchCompose = async (settings) => {
   void dialog.openResultShareDialog(navigator, model);
   // The card is composed once both pictures are decoded and laid out.
   for (;;) {
-    const images = [...frame.querySelectorAll<HTMLImageElement>('[data-testid="card-picture"] img')];
-    if (images.length === 2 && images.every((image) => image.complete && image.naturalWidth > 0)) break;
+    if (frame.querySelectorAll('[data-testid="card-picture"] canvas[data-picture="ready"]').length === 2)
+      break;
     await new Promise((resolve) => setTimeout(resolve, 4));
   }
   const bytes = await dialog._getShareImage(model);

@@ -144,8 +144,11 @@ export async function captureView(root: HTMLElement, options: CaptureOptions): P
   canvas.width = size.width;
   canvas.height = size.height;
   try {
-    const context = canvas.getContext('2d');
+    // An opaque canvas is encoded without an alpha channel: a quarter less to compress.
+    const context = canvas.getContext('2d', { alpha: false });
     if (!context) throw new Error('capture: no 2d canvas context');
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size.width, size.height);
     context.scale(size.width / origin.width, size.height / origin.height);
     context.imageSmoothingQuality = 'high';
     paintElement(context, root, origin);

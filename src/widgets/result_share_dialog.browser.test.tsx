@@ -64,16 +64,13 @@ async function openCard(model: ShareModel) {
   return closed;
 }
 
-const cardImages = () =>
+const readyPictures = () =>
   page
     .getByTestId('card-picture')
     .elements()
-    .map((box) => box.querySelector('img'));
+    .filter((box) => box.querySelector('canvas[data-picture="ready"]') !== null);
 
-const waitForPictures = (count: number) =>
-  expect
-    .poll(() => cardImages().filter((img) => img && img.complete && img.naturalWidth > 0).length)
-    .toBe(count);
+const waitForPictures = (count: number) => expect.poll(() => readyPictures().length).toBe(count);
 
 describe('the share card', () => {
   it('shows both pictures, the QR code, "Tessaly" for an app without a name, and the slogan', async () => {
@@ -103,14 +100,17 @@ describe('the share card', () => {
     await expect.element(page.getByText('Quorvel')).toBeVisible();
   });
 
-  it('shows a picture given as a file and one given as a network address', async () => {
+  it('shows a picture given as a file and one given as a network address, at five times its width', async () => {
     const path = `${TEMPORARY_DIRECTORY}/card-source.png`;
     await fs.writeBytes(path, await png(200, 100, '#33d'));
     void openCard(
       new ShareModel({ type: 'image', sourceImage: path, translatedImage: `${urls.api}/static/avatar.png` }),
     );
     await waitForPictures(2);
-    expect(cardImages().map((img) => img!.src.startsWith('blob:'))).toEqual([true, true]);
+    const [source, translated] = readyPictures().map((box) => box.querySelector('canvas')!);
+    expect(source.width).toBe(Math.round(source.getBoundingClientRect().width * 5));
+    expect(source.height / source.width).toBeCloseTo(0.5, 2);
+    expect(translated.getBoundingClientRect().height).toBeGreaterThan(0);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { fs } from '../platform/fs';
 import { gallery } from '../platform/gallery';
 import { captureView } from './capture_view';
-import { NetworkImage } from './network_image';
+import { networkCache } from '../platform/network_cache';
 import { QrCodeView } from './qr_code_view';
 import { QQ_MISSING, WECHAT_MISSING, type ShareImage, type ShareModel } from './custom_share_sheet';
 
@@ -51,38 +51,54 @@ export function pictureSource(value: ShareImage | null | undefined): PictureSour
 
 const fullWidth: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
 
-function LocalPicture({ load }: { load: () => Promise<Blob> }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    let url: string | null = null;
-    load().then(
-      (blob) => {
-        if (!alive) return;
-        url = URL.createObjectURL(blob);
-        setSrc(url);
-      },
-      (error: unknown) => console.warn('share card: picture not readable', (error as Error).message),
-    );
-    return () => {
-      alive = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [load]);
-  return src ? <img src={src} alt="" style={fullWidth} /> : null;
+/** The picture's bytes: given, read from its file, or from the network cache. */
+function blobOf(source: PictureSource): Promise<Blob> {
+  if (source.kind === 'blob') return Promise.resolve(source.blob);
+  if (source.kind === 'file') return fs.readBlob(source.path);
+  return networkCache.get(source.url);
 }
 
-function CardPicture({ value }: { value: ShareImage | null | undefined }) {
+/**
+ * A card picture, decoded off the main thread straight to the width the capture paints it
+ * at, so neither showing the card nor capturing it decodes or scales a full photo again.
+ */
+function CardPicture({ value, width }: { value: ShareImage | null | undefined; width: number }) {
   const [source] = useState(() => pictureSource(value));
-  const [load] = useState(() =>
-    source?.kind === 'blob'
-      ? () => Promise.resolve(source.blob)
-      : source?.kind === 'file'
-        ? () => fs.readBlob(source.path)
-        : null,
-  );
-  if (source?.kind === 'network') return <NetworkImage url={source.url} style={fullWidth} />;
-  return load ? <LocalPicture load={load} /> : null;
+  const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    if (!source) return;
+    let alive = true;
+    let made: ImageBitmap | null = null;
+    blobOf(source)
+      .then((blob) =>
+        createImageBitmap(blob, { resizeWidth: Math.round(width * CARD_PIXEL_RATIO), resizeQuality: 'low' }),
+      )
+      .then(
+        (decoded) => {
+          if (!alive) return decoded.close();
+          made = decoded;
+          setBitmap(decoded);
+        },
+        (error: unknown) => console.warn('share card: picture not readable', (error as Error).message),
+      );
+    return () => {
+      alive = false;
+      made?.close();
+    };
+  }, [source, width]);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element || !bitmap) return;
+    element.width = bitmap.width;
+    element.height = bitmap.height;
+    element.getContext('2d')?.drawImage(bitmap, 0, 0);
+    element.dataset.picture = 'ready';
+  }, [bitmap]);
+
+  return bitmap ? <canvas ref={canvas} role="img" aria-label="卡片图片" style={fullWidth} /> : null;
 }
 
 function Panel({ label, value }: { label: string; value: ShareImage | null | undefined }) {
@@ -118,7 +134,7 @@ function Panel({ label, value }: { label: string; value: ShareImage | null | und
           background: '#fff',
         }}
       >
-        <CardPicture value={value} />
+        <CardPicture value={value} width={width - 2} />
       </div>
     </div>
   );
