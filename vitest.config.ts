@@ -47,6 +47,7 @@ export default mergeConfig(
               '@capacitor/app',
               'fast-check',
               'qrcode',
+              'pdfjs-dist',
             ],
           },
           test: {

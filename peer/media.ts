@@ -1,5 +1,6 @@
-// Small files the peer hands out: PNG pictures, a one-page PDF for translated documents,
-// filler bytes for big downloads, and the size of an uploaded picture.
+// Small files the peer hands out: PNG pictures, PDFs of one or more pages for translated
+// documents, translated pictures, filler bytes for big downloads, and the size of an
+// uploaded picture or the page count of an uploaded PDF.
 import { Readable } from 'node:stream';
 import { deflateSync } from 'node:zlib';
 
@@ -85,16 +86,32 @@ function pdfText(text: string): string {
 
 /** A valid one-page PDF showing the given lines. */
 export function makePdf(lines: string[]): Buffer {
-  const stream = lines
-    .map((line, i) => `BT /F1 14 Tf 40 ${780 - i * 22} Td (${pdfText(line)}) Tj ET`)
-    .join('\n');
+  return makePdfPages([lines]);
+}
+
+/** The most pages a generated document has, whatever its source claims. */
+export const MAX_GENERATED_PAGES = 200;
+
+/** A valid PDF with one A4 page per entry, each showing its lines. */
+export function makePdfPages(pages: string[][]): Buffer {
+  const count = Math.max(1, Math.min(pages.length, MAX_GENERATED_PAGES));
+  // Objects: 1 catalog, 2 page tree, 3 font, then a page and its contents per page.
+  const pageObject = (i: number) => 4 + i * 2;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${Array.from({ length: count }, (_, i) => `${pageObject(i)} 0 R`).join(' ')}] /Count ${count} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
   ];
+  for (let i = 0; i < count; i++) {
+    const lines = pages[i] ?? [];
+    const stream = lines
+      .map((line, n) => `BT /F1 14 Tf 40 ${780 - n * 22} Td (${pdfText(line)}) Tj ET`)
+      .join('\n');
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(i) + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    );
+  }
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
@@ -106,6 +123,36 @@ export function makePdf(lines: string[]): Buffer {
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/**
+ * The number of pages of an uploaded PDF, counted from its page objects (a rough count
+ * that serves for the documents tests upload); null for anything that is no PDF.
+ */
+export function pdfPageCount(bytes: Buffer): number | null {
+  if (bytes.length < 5 || bytes.toString('latin1', 0, 5) !== '%PDF-') return null;
+  const pages = bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g);
+  return Math.max(1, Math.min(pages?.length ?? 1, MAX_GENERATED_PAGES));
+}
+
+/** The largest side of a generated translated picture, in pixels. */
+const MAX_PICTURE_SIDE = 960;
+
+/**
+ * The translated picture of a picture job: as large as the upload (within limits), white
+ * with blue text lines, so it shows plainly as "the translation" beside its source.
+ */
+export function translatedPicturePng(size: { width: number; height: number } | null): Buffer {
+  const width0 = size?.width ?? 720;
+  const height0 = size?.height ?? 960;
+  const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(width0, height0, 1));
+  const width = Math.max(16, Math.round(width0 * scale));
+  const height = Math.max(16, Math.round(height0 * scale));
+  const line = Math.max(8, Math.round(height / 16));
+  return makePng(width, height, (x, y) => {
+    const inText = y % line > line * 0.55 && x > width * 0.08 && x < width * 0.92;
+    return inText ? [61, 153, 255] : [255, 255, 255];
+  });
 }
 
 const FILLER_CHUNK_BYTES = 64 * 1024;

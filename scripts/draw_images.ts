@@ -78,6 +78,7 @@ const pictures: Picture[] = [
   { out: 'home_icon_word.png', source: 'home_icon_word.svg', width: 622, height: 318 },
   { out: 'default_four.png', source: 'default_four.svg', width: 720, height: 1280 },
   { out: 'image_banner_zixu.png', source: 'image_banner_zixu.svg', width: 1080, height: 312 },
+  ...translationPictures(),
 ];
 
 // The account screens: menu rows, purchase cells, pay types, dialogs. Drawn at three
@@ -146,6 +147,30 @@ const accountPictures: Picture[] = [
   { out: 'proposal_img_camera.png', source: 'proposal_img_camera.svg', width: 231, height: 231 },
 ];
 pictures.push(...accountPictures);
+/** The text tab, the document page, the previews and the history: drawn at twice their design size. */
+function translationPictures(): Picture[] {
+  const twice = (out: string, source: string, width: number, height: number): Picture => ({
+    out,
+    source,
+    width: width * 2,
+    height: height * 2,
+  });
+  return [
+    twice('home_icon_translate.png', 'home_icon_translate.svg', 104, 52),
+    twice('home_icon_del.png', 'home_icon_del.svg', 29, 31),
+    twice('icon_switch.png', 'icon_switch.svg', 25, 34),
+    twice('icon_full.png', 'icon_full.svg', 90, 90),
+    twice('icon_quit.png', 'icon_quit.svg', 90, 90),
+    twice('iocn_share.png', 'iocn_share.svg', 100, 100),
+    // The document page's pay sheet names the WeChat Pay icon so.
+    { out: 'zhifu_img_wc.png', source: 'zhifu_img_wechat.svg', width: 72, height: 72 },
+    twice('icon_xuanze.png', 'icon_xuanze.svg', 46, 46),
+    twice('icon_history_del.png', 'icon_history_del.svg', 34, 45),
+    twice('icon_xuanz.png', 'icon_xuanz.svg', 34, 34),
+    twice('icon_null.png', 'icon_null.svg', 34, 34),
+    twice('img_null.png', 'img_null.svg', 320, 240),
+  ];
+}
 
 const GIF = { out: 'translating.gif', source: 'translating.svg', size: 160, frames: 8, delayCs: 10 };
 

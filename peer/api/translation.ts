@@ -4,7 +4,7 @@
 import type { Job, StoredFile } from '../api_store';
 import type { PeerContext } from '../server';
 import { languages, pictureLanguages, VIDEO_GIFT_ID } from '../fixtures';
-import { makePdf } from '../media';
+import { imageSize, makePdfPages, pdfPageCount, translatedPicturePng } from '../media';
 import { chargePicture } from './photo';
 import {
   CODE_POINTS_SHORT,
@@ -56,15 +56,30 @@ function stem(name: string): string {
   return base || 'document';
 }
 
-/** The translated document of a job: a one-page PDF, or filler bytes when a test asked for a size. */
-function makeTarget(peer: PeerContext, fileName: string, sl: string, tl: string): StoredFile {
+/**
+ * The translated file of a job: for a picture a translated picture of the same size, for
+ * a document a PDF with as many pages as an uploaded PDF has (one for other types), or
+ * filler bytes when a test asked for a size.
+ */
+function makeTarget(peer: PeerContext, upload: Upload, isPicture: boolean, sl: string, tl: string): StoredFile {
   const store = peer.state.api;
+  const fileName = upload.filename;
+  if (isPicture) {
+    const png = translatedPicturePng(imageSize(upload.bytes));
+    return store.addFile(`${stem(fileName)}-translated.png`, 'image/png', png);
+  }
   const name = `${stem(fileName)}-translated.pdf`;
   const size = store.nextTargetBytes;
   store.nextTargetBytes = null;
   if (size !== null) return store.addFile(name, 'application/pdf', null, size);
-  const pdf = makePdf(['Translated document', `[${tl}] ${fileName}`, `${sl} -> ${tl}`]);
-  return store.addFile(name, 'application/pdf', pdf);
+  const count = pdfPageCount(upload.bytes) ?? 1;
+  const pages = Array.from({ length: count }, (_, i) => [
+    'Translated document',
+    `[${tl}] ${fileName}`,
+    `${sl} -> ${tl}`,
+    `Page ${i + 1} of ${count}`,
+  ]);
+  return store.addFile(name, 'application/pdf', makePdfPages(pages));
 }
 
 export function translateEntity(peer: PeerContext, job: Job) {
@@ -151,7 +166,7 @@ export const translationRoutes: ApiRoute[] = [
         price,
         status: isPicture ? 2 : 1,
         source: store.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes),
-        target: makeTarget(peer, upload.filename, source.value, target.value),
+        target: makeTarget(peer, upload, isPicture, source.value, target.value),
       });
       return ok(translateEntity(peer, job), '上传成功');
     },

@@ -373,6 +373,13 @@ function cancelFailedBody(error: unknown): void {
   if (error instanceof AxiosError) discardBody(error.response?.data);
 }
 
+/** The whole number in an answer's "length" header, or null. */
+function ownLength(response: AxiosResponse): number | null {
+  const header = AxiosHeaders.from(response.headers as AxiosHeaders).get('length');
+  const text = header === undefined || header === null || header === false ? '' : String(header).trim();
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
 /** A GET of the API server with the sealed parameters in its query, written to a file. */
 export async function download(
   url: string,
@@ -393,8 +400,12 @@ export async function download(
     cancelFailedBody(error);
     throw error;
   }
-  // contentLength is read at every piece: a download that answers later may change it.
-  await writeBody(response.data, savePath, (received) => progress?.(roundTwo(received / contentLength)));
+  // Measured against this answer's own "length"; only an answer without one falls back to
+  // the latest size seen, which another download may change meanwhile.
+  const own = ownLength(response);
+  await writeBody(response.data, savePath, (received) =>
+    progress?.(roundTwo(received / (own ?? contentLength))),
+  );
 }
 
 /** A GET of any complete address, written to a file. */

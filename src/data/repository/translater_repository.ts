@@ -115,14 +115,23 @@ export class TranslaterRepository {
     return this.service.giftSuccess(configId);
   }
 
-  /** Starts the download; the caller follows it through `progress`. */
-  downloadFile(transLogId: unknown, savePath: string, progress?: Progress | null): void {
-    // Failures reach the caller only as a progress that never completes.
-    this.service.downloadFile(transLogId, savePath, progress).catch(() => {});
+  /**
+   * Starts the download; the caller follows it through `progress`. The answer tells, once
+   * it is over, whether the whole file was written (it never rejects, so a caller may
+   * leave it alone).
+   */
+  downloadFile(transLogId: unknown, savePath: string, progress?: Progress | null): Promise<boolean> {
+    return this.service.downloadFile(transLogId, savePath, progress).then(
+      () => true,
+      () => false,
+    );
   }
 
-  downloadTranslatedImage(url: string, savePath: string, progress?: Progress | null): void {
-    this.service.downloadTranslatedImage(url, savePath, progress).catch(() => {});
+  downloadTranslatedImage(url: string, savePath: string, progress?: Progress | null): Promise<boolean> {
+    return this.service.downloadTranslatedImage(url, savePath, progress).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** The files of the download directory, in the order the file system lists them. */

@@ -1,4 +1,242 @@
-// The page model of the history tab; it lives as long as the main page.
+// The page model of the history tab; it lives as long as the main page, so the edit
+// mode, the select-all switch and the selection survive switching tabs. The selection is
+// kept by job id, and a reload keeps only the ids still listed.
 import { BaseProvide } from '../../mvvm/base/base_provide';
+import { AppToast } from '../../const/app_toast';
+import { eventBus } from '../../events/event_bus';
+import { HistoryAllSelectEvent } from '../../events/events';
+import { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
+import type { TranslateLocalHistoryEntity } from '../../data/model/home/translate_local_history_entity';
+import { EntityFactory } from '../../data/repository/entity_factory';
+import { TranslaterRepository } from '../../data/repository/translater_repository';
+import { TranslateService } from '../../data/net/translate_net';
+import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../data/net/net_utils';
 
-export class HistoryProvide extends BaseProvide {}
+export const NOTHING_SELECTED_TEXT = '请选择需要删除的历史记录';
+export const DELETED_TEXT = '删除成功';
+export const DELETE_FAILED_TEXT = '删除失败，请稍后再试';
+
+/** The id a job is known by in the selection: the text form of its "trans_log_id". */
+export function jobId(job: TranslateHistoryEntity): string {
+  return String(job.trans_log_id ?? '');
+}
+
+/** The selection after a reload: the ids of jobs that are still listed, in their order of selection. */
+export function selectionAfterReload(selected: readonly string[], history: readonly TranslateHistoryEntity[]): string[] {
+  const listed = new Set(history.map(jobId));
+  return selected.filter((id) => listed.has(id));
+}
+
+/** The ids a deletion sends: every listed job on select-all, else the ticked ones in the order ticked. */
+export function idsToDelete(
+  history: readonly TranslateHistoryEntity[],
+  selected: readonly string[],
+  allSelected: boolean,
+): string[] {
+  if (allSelected) return history.map(jobId);
+  return selectionAfterReload(selected, history);
+}
+
+/** The jobs a successful deletion leaves in the list. */
+export function jobsToKeep(history: readonly TranslateHistoryEntity[], ids: readonly string[]): TranslateHistoryEntity[] {
+  const gone = new Set(ids);
+  return history.filter((job) => !gone.has(jobId(job)));
+}
+
+/**
+ * The price of a job in points: a text is read as a decimal number and cut to its
+ * integer part; a number likewise; anything else (absent, not a number) is 0.
+ */
+export function jobPrice(transScore: unknown): number {
+  const value =
+    typeof transScore === 'number'
+      ? transScore
+      : typeof transScore === 'string' && transScore.trim() !== ''
+        ? Number(transScore.trim())
+        : NaN;
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/** The part of a file name before its first "." (the whole name without one). */
+export function nameBeforeDot(name: string | null | undefined): string {
+  const text = name ?? '';
+  const dot = text.indexOf('.');
+  return dot < 0 ? text : text.slice(0, dot);
+}
+
+export class HistoryProvide extends BaseProvide {
+  private _tabIndex = 0;
+  private _history: TranslateHistoryEntity[] = [];
+  private _localHistory: TranslateLocalHistoryEntity[] = [];
+  private _isEditing = false;
+  private _isAllSelected = false;
+  /** The ticked jobs' ids, in the order they were ticked. */
+  private _selected: string[] = [];
+  readonly repository = new TranslaterRepository(new TranslateService());
+
+  get tabIndex(): number {
+    return this._tabIndex;
+  }
+
+  set tabIndex(index: number) {
+    this._tabIndex = index;
+    void this.getHistory();
+    this.notifyListeners();
+  }
+
+  get history(): TranslateHistoryEntity[] {
+    return this._history;
+  }
+
+  set history(list: TranslateHistoryEntity[]) {
+    this._history = list;
+    this._selected = selectionAfterReload(this._selected, list);
+    if (this._tabIndex === 0) this.notifyListeners();
+  }
+
+  get localHistory(): TranslateLocalHistoryEntity[] {
+    return this._localHistory;
+  }
+
+  set localHistory(list: TranslateLocalHistoryEntity[]) {
+    this._localHistory = list;
+    if (this._tabIndex === 1) this.notifyListeners();
+  }
+
+  get isEditing(): boolean {
+    return this._isEditing;
+  }
+
+  set isEditing(value: boolean) {
+    this._isEditing = value;
+    this.notifyListeners();
+  }
+
+  get isAllSelected(): boolean {
+    return this._isAllSelected;
+  }
+
+  set isAllSelected(value: boolean) {
+    this._isAllSelected = value;
+    this._selected = [];
+    this.notifyListeners();
+  }
+
+  get selected(): readonly string[] {
+    return this._selected;
+  }
+
+  get historyCount(): number {
+    if (this._tabIndex === 0) return this._history.length;
+    if (this._tabIndex === 1) return this._localHistory.length;
+    return 0;
+  }
+
+  get isEmpty(): boolean {
+    if (this._tabIndex === 0) return this._history.length === 0;
+    if (this._tabIndex === 1) return this._localHistory.length === 0;
+    return true;
+  }
+
+  /** Whether a row's box shows ticked. */
+  isSelected(job: TranslateHistoryEntity): boolean {
+    return this._isAllSelected || this._selected.includes(jobId(job));
+  }
+
+  /** A tap on a row's box: ticks or unticks it. While select-all is on, boxes stay as they are. */
+  toggleSelected(job: TranslateHistoryEntity): boolean {
+    if (this._isAllSelected) return true;
+    const id = jobId(job);
+    const ticked = !this._selected.includes(id);
+    this._selected = ticked ? [...this._selected, id] : this._selected.filter((entry) => entry !== id);
+    this.notifyListeners();
+    return ticked;
+  }
+
+  /** The segment row's choice. */
+  selectTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  toggleEditing(): void {
+    this.isEditing = !this._isEditing;
+  }
+
+  /** "全选": flips select-all; the single ticks go. */
+  toggleAllSelected(): void {
+    this.isAllSelected = !this._isAllSelected;
+    eventBus.fire(new HistoryAllSelectEvent(this._isAllSelected));
+  }
+
+  /** Loads the list of the current tab. */
+  async getHistory({ status }: { status?: unknown } = {}): Promise<void> {
+    if (this._tabIndex !== 0) {
+      try {
+        this.localHistory = await this.repository.localHistory();
+      } catch {
+        // The list stays as it was.
+      }
+      return;
+    }
+    let answer: AnswerMap | null;
+    try {
+      answer = await this.repository.transHistory(status === undefined ? {} : { status });
+    } catch {
+      return; // a transport failure keeps the list
+    }
+    this._formatHistoryList(answer);
+  }
+
+  _formatHistoryList(answer: AnswerMap | null): void {
+    if (answer == null || typeof answer !== 'object') return;
+    if (String(answer.code) !== CODE_SUCCESS || !Array.isArray(answer.data)) {
+      this.history = [];
+      return;
+    }
+    const jobs: TranslateHistoryEntity[] = [];
+    for (const item of answer.data) {
+      try {
+        jobs.push(EntityFactory.generateOBJ(TranslateHistoryEntity, item, { fromData: true }));
+      } catch (error) {
+        // One unreadable row must not hide the others.
+        console.warn('history row:', (error as Error).message);
+      }
+    }
+    this.history = jobs;
+  }
+
+  /** Deletes the chosen jobs on the server; a failure is toasted once. */
+  async deleteHistory(): Promise<void> {
+    const all = this._isAllSelected;
+    const ids = idsToDelete(this._history, this._selected, all);
+    if (ids.length === 0) return;
+    const keep = all ? [] : jobsToKeep(this._history, ids);
+    let answer: AnswerMap | null;
+    try {
+      answer = await this.repository.deleteHistory(ids.join(','));
+    } catch {
+      AppToast.showMessage(DELETE_FAILED_TEXT);
+      return;
+    }
+    this._formatDeleteResult(answer, keep);
+  }
+
+  _formatDeleteResult(answer: AnswerMap | null, keep: TranslateHistoryEntity[]): void {
+    if (answer == null) return; // a deletion still under way answers that one
+    const code = String(answer.code);
+    if (code === CODE_SUCCESS) {
+      this._deleteHistoryCache(keep);
+      AppToast.showMessage(DELETED_TEXT);
+      return;
+    }
+    // The pipeline has shown the server's message for every code but "9100".
+    if (code === CODE_NOT_ENOUGH_POINTS) AppToast.showMessage(String(answer.msg ?? DELETE_FAILED_TEXT));
+  }
+
+  _deleteHistoryCache(keep: TranslateHistoryEntity[]): void {
+    this.isAllSelected = false;
+    eventBus.fire(new HistoryAllSelectEvent(false));
+    this.history = keep;
+    this._selected = [];
+  }
+}

@@ -1,0 +1,66 @@
+// The documents and pictures the peer serves for translation jobs.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFullPeer } from '../full_peer';
+import { randomEnvelopeKey } from '../keys';
+import { imageSize, makePdfPages, makePng, pdfPageCount } from '../media';
+import { callApi, commonParams } from '../peer_client';
+import type { Peer } from '../server';
+
+let peer: Peer;
+const key = randomEnvelopeKey();
+beforeAll(async () => {
+  peer = await startFullPeer({ envelopeKey: key });
+});
+afterAll(() => peer.close());
+beforeEach(() => peer.state.reset());
+
+type User = { user_id: number; token: string };
+
+async function deviceLogin(): Promise<User> {
+  const { answer } = await callApi(
+    peer.urls.api,
+    '/api/skip',
+    { ...commonParams(), device_type: '1', device_id: 'translation-test', old: 0 },
+    key,
+  );
+  return (answer as { data: User }).data;
+}
+
+async function upload(user: User, name: string, bytes: Uint8Array<ArrayBuffer>, fileType: string) {
+  const { answer } = await callApi(
+    peer.urls.api,
+    '/api/transFile',
+    { ...commonParams(user), sl: 1, tl: 2, file_type: fileType, checking: 0 },
+    key,
+    { files: [{ field: 'file', name, bytes }] },
+  );
+  return answer as { code: unknown; data: Record<string, string> };
+}
+
+const fetchBytes = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+
+describe('files of translation jobs', () => {
+  it.each([
+    ['a 3-page PDF', new Uint8Array(makePdfPages([['a'], ['b'], ['c']])), 'pdf', 3],
+    ['a word-processor file', new TextEncoder().encode('PK..'), 'docx', 1],
+  ])('%s is translated into a PDF of as many pages', async (_case, bytes, type, pages) => {
+    const user = await deviceLogin();
+    const job = await upload(user, `doc.${type}`, bytes, type);
+    const translated = await fetchBytes(job.data.file_link);
+    expect(pdfPageCount(translated)).toBe(pages);
+    expect(await fetchBytes(job.data.source_file)).toEqual(Buffer.from(bytes));
+  });
+
+  it('a picture job is translated into a picture of the same size, served as a picture', async () => {
+    const user = await deviceLogin();
+    const job = await upload(user, 'scan.png', new Uint8Array(makePng(40, 30, () => [0, 0, 0])), 'img');
+    const response = await fetch(job.data.file_link);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(imageSize(Buffer.from(await response.arrayBuffer()))).toEqual({ width: 40, height: 30 });
+  });
+
+  it('counts the pages of PDFs and knows other files are none', () => {
+    expect(pdfPageCount(makePdfPages(Array.from({ length: 50 }, (_, i) => [`p${i}`])))).toBe(50);
+    expect(pdfPageCount(Buffer.from('not a pdf'))).toBeNull();
+  });
+});

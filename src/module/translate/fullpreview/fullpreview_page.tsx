@@ -1,0 +1,49 @@
+// One panel of the preview across the screen's width, with a close image on the right.
+import { AppSize } from '../../../const/app_size';
+import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
+import { useNavigator } from '../../router/navigator_view';
+import type { PreviewViewer } from '../preview/preview_model';
+import { PreviewViewerView } from '../preview/preview_viewer';
+
+export interface FullPreviewPageProps {
+  title: string;
+  /** The panel's viewer at the moment of the tap; none while its file has not arrived. */
+  viewer: PreviewViewer | null;
+}
+
+export function FullPreviewPage({ title, viewer }: FullPreviewPageProps) {
+  const navigator = useNavigator();
+  return (
+    <CustomPageBackgroundWidget
+      title={title}
+      showBack
+      hMargin={19}
+      bottom={AppSize.realValue(19)}
+      child={
+        <div data-testid="full-preview" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}>
+          {viewer ? <PreviewViewerView viewer={viewer} /> : null}
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => navigator.pop()}
+            style={{
+              position: 'absolute',
+              right: 16,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              width: AppSize.realValue(90),
+              height: AppSize.realValue(90),
+              padding: 0,
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+              zIndex: 1,
+            }}
+          >
+            <img src="res/images/icon_quit.png" alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+          </button>
+        </div>
+      }
+    />
+  );
+}

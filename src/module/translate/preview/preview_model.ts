@@ -1,0 +1,276 @@
+// The page model of the document preview: the local copies of the source and the
+// translation, the viewers shown for them, and the requests behind the bottom bar
+// (balance, top-up, full translation, download, share).
+import { BaseProvide } from '../../../mvvm/base/base_provide';
+import { fs } from '../../../platform';
+import { TranslateEntity } from '../../../data/model/home/translate_entity';
+import { UserBaseInfo } from '../../../data/model/me/user_base_info';
+import { EntityFactory } from '../../../data/repository/entity_factory';
+import { MeRepository } from '../../../data/repository/me_repository';
+import { TranslaterRepository } from '../../../data/repository/translater_repository';
+import { MeService } from '../../../data/net/me_net';
+import { TranslateService } from '../../../data/net/translate_net';
+import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../../data/net/net_utils';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { WeChatManager } from '../../managers/wechat_manager';
+import { AliManager } from '../../managers/ali_manager';
+import type { PayType } from '../uploadfile/uploadfile_model';
+import {
+  linkHash,
+  previewFileName,
+  translatedDocumentName,
+  translatedPictureName,
+  type PreviewRole,
+  type SourceViewerKind,
+} from './preview_names';
+
+/** A file in the platform file system. */
+export interface LocalFile {
+  path: string;
+}
+
+/** What a panel shows: a PDF view of a local copy, the zoomable picture of a link, or a web view. */
+export type PreviewViewer =
+  | { kind: 'pdf'; path: string }
+  | { kind: 'image'; url: string }
+  | { kind: 'web'; url: string };
+
+export type Progress = (fraction: number) => void;
+
+/**
+ * How a full-translation request or a download ended: done; refused by the server (the
+ * pipeline has shown its message); not covered by the points ("9100", no message yet);
+ * ignored (a request to the same path was still out); or failed (no answer, no file).
+ */
+export type JobOutcome = 'done' | 'refused' | 'notCovered' | 'ignored' | 'failed';
+
+export class PreviewFetchError extends Error {}
+
+export class PreviewProvide extends BaseProvide {
+  address: string | null = null;
+  sourcePdfViewer: PreviewViewer | null = null;
+  targetPdfViewer: PreviewViewer | null = null;
+  transId: unknown = null;
+  /** The record of the last successful full-translation request. */
+  previewModel: TranslateEntity | null = null;
+  readonly repository = new TranslaterRepository(new TranslateService());
+  progressCallback: Progress | null = null;
+
+  private _source: LocalFile | null = null;
+  private _target: LocalFile | null = null;
+  private _sourceError: string | null = null;
+  private _targetError: string | null = null;
+  private _paid: boolean;
+  private readonly fetching = new Set<PreviewRole>();
+
+  /** What shows the source panel; the translation is always a PDF view of its copy. */
+  readonly sourceKind: SourceViewerKind;
+
+  constructor({
+    isPaid = false,
+    transId = null,
+    sourceKind = 'pdf',
+    sourceFile = '',
+  }: { isPaid?: boolean; transId?: unknown; sourceKind?: SourceViewerKind; sourceFile?: string } = {}) {
+    super();
+    this._paid = isPaid;
+    this.transId = transId;
+    this.sourceKind = sourceKind;
+    if (sourceKind === 'image') this.sourcePdfViewer = { kind: 'image', url: sourceFile };
+  }
+
+  /** Paid when the page opened so, or once a full translation has been bought here. */
+  get isPaid(): boolean {
+    return this._paid;
+  }
+
+  get source(): LocalFile | null {
+    return this._source;
+  }
+
+  set source(file: LocalFile | null) {
+    this._source = file;
+    this.notifyListeners();
+  }
+
+  get target(): LocalFile | null {
+    return this._target;
+  }
+
+  set target(file: LocalFile | null) {
+    this._target = file;
+    this.notifyListeners();
+  }
+
+  /** Why the last fetch of a role failed, or null. */
+  errorOf(role: PreviewRole): string | null {
+    return role === 'source' ? this._sourceError : this._targetError;
+  }
+
+  private setError(role: PreviewRole, message: string | null): void {
+    if (role === 'source') this._sourceError = message;
+    else this._targetError = message;
+    this.notifyListeners();
+  }
+
+  /**
+   * Fetches the source link and then the file link into the temporary directory. A role
+   * whose fetch is still running is not fetched twice; a failure of one does not keep
+   * the other from coming.
+   */
+  async createDocument(sourceLink: string, fileLink: string): Promise<void> {
+    await this.fetchRole('source', sourceLink);
+    await this.fetchRole('target', fileLink);
+  }
+
+  /** Fetches one role again (the panel's retry). */
+  async fetchRole(role: PreviewRole, link: string): Promise<void> {
+    if (this.fetching.has(role)) return;
+    this.fetching.add(role);
+    try {
+      const file = await this.createFileOfPdfUrl(link, role);
+      if (this.isDisposed) return;
+      // A panel keeps the viewer it got first; a later fetch rewrites the file under it.
+      if (role === 'source' && this.sourceKind === 'pdf')
+        this.sourcePdfViewer ??= { kind: 'pdf', path: file.path };
+      if (role === 'target') this.targetPdfViewer ??= { kind: 'pdf', path: file.path };
+      this.setError(role, null);
+      if (role === 'source') this.source = file;
+      else this.target = file;
+    } catch (error) {
+      if (!this.isDisposed) this.setError(role, fetchMessage(error));
+    } finally {
+      this.fetching.delete(role);
+    }
+  }
+
+  /**
+   * The body of `link` in the temporary directory, under a name of its own for the role
+   * and the link. A status other than 2xx is a failed fetch, never a document; the copy
+   * only replaces an earlier one once it is complete.
+   */
+  async createFileOfPdfUrl(link: string, role: PreviewRole = 'target'): Promise<LocalFile> {
+    if (!link) throw new PreviewFetchError('没有可预览的文件');
+    const path = `${fs.temporaryDirectory}/${previewFileName(role, link, await linkHash(link))}`;
+    let response: Response;
+    try {
+      response = await fetch(link);
+    } catch (cause) {
+      throw new PreviewFetchError('文件加载失败，请检查网络后重试', { cause });
+    }
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => {});
+      throw new PreviewFetchError(`文件加载失败（HTTP ${response.status}）`);
+    }
+    const writer = await fs.openWrite(path);
+    try {
+      if (response.body) {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          await writer.write(value);
+        }
+      }
+      await writer.close();
+    } catch (cause) {
+      await writer.abort().catch(() => {});
+      throw new PreviewFetchError('文件加载失败，请稍后重试', { cause });
+    }
+    return { path };
+  }
+
+  /** The user's balance ("score", "0" when the record has none), or null without a record. */
+  async getTotalScore(): Promise<unknown> {
+    const answer = await new MeRepository(new MeService()).baseInfo().catch(() => null);
+    if (answer == null) return null;
+    try {
+      return EntityFactory.generateOBJ(UserBaseInfo, answer).score;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Buys `price` points ("config_id" 99999) and calls `handler` once paid; answers whether it was handed over. */
+  async recharge(payType: PayType, price: string, handler: () => void): Promise<boolean> {
+    const score = Number.parseInt(price, 10);
+    if (!Number.isSafeInteger(score)) return false;
+    const answer = await new MeRepository(new MeService()).recharge('99999', payType, score).catch(() => null);
+    return this._formatRecharge(answer, payType, handler);
+  }
+
+  _formatRecharge(answer: AnswerMap | null, payType: PayType, handler: () => void): boolean {
+    if (answer == null || answer.code !== 10000) return false;
+    const data = (answer.data ?? {}) as Record<string, unknown>;
+    if (payType === 'ali') {
+      new AliManager().payOrder(String(data.link ?? ''), (paid) => {
+        if (paid) handler();
+      });
+      return true;
+    }
+    WeChatManager.pay(data, (paid) => {
+      if (paid) handler();
+    });
+    return true;
+  }
+
+  /** The full translation of the job; on success the preview counts as paid from now on. */
+  async totalFile(): Promise<{ outcome: JobOutcome; entity?: TranslateEntity }> {
+    let answer: AnswerMap | null;
+    try {
+      answer = await this.repository.transTotalFile(this.transId, this.address);
+    } catch {
+      return { outcome: 'failed' };
+    }
+    if (answer == null) return { outcome: 'ignored' };
+    const code = String(answer.code);
+    if (code === CODE_NOT_ENOUGH_POINTS) return { outcome: 'notCovered' };
+    if (code !== CODE_SUCCESS) return { outcome: 'refused' };
+    try {
+      const entity = EntityFactory.generateOBJ(TranslateEntity, answer);
+      this.previewModel = entity;
+      this._paid = true;
+      return { outcome: 'done', entity };
+    } catch (error) {
+      console.warn('full translation answer:', (error as Error).message);
+      return { outcome: 'failed' };
+    }
+  }
+
+  /** The full translation, then its document downloaded into the download directory. */
+  async downloadFile(progress: Progress): Promise<JobOutcome> {
+    this.progressCallback = progress;
+    const { outcome, entity } = await this.totalFile();
+    if (outcome !== 'done' || !entity) return outcome;
+    const directory = UserInfoManager.downloadPath;
+    if (!directory) return 'failed';
+    const path = `${directory}/${translatedDocumentName(entity.file_name)}`;
+    const saved = await this.repository.downloadFile(this.transId, path, (p) => this.progressCallback?.(p));
+    return saved ? 'done' : 'failed';
+  }
+
+  /** The translated picture of a picture job, downloaded without any request of its own. */
+  async downloadImage(link: string, progress: Progress): Promise<JobOutcome> {
+    this.progressCallback = progress;
+    const directory = UserInfoManager.downloadPath;
+    if (!directory || !link) return 'failed';
+    const path = `${directory}/${translatedPictureName(link)}`;
+    const saved = await this.repository.downloadTranslatedImage(link, path, (p) =>
+      this.progressCallback?.(p),
+    );
+    return saved ? 'done' : 'failed';
+  }
+
+  /** The full translation before a share; `shareResult` gets its record. */
+  async shareFile(shareResult: (entity: TranslateEntity) => void): Promise<JobOutcome> {
+    this.progressCallback = null;
+    const { outcome, entity } = await this.totalFile();
+    if (outcome === 'done' && entity) shareResult(entity);
+    return outcome;
+  }
+}
+
+function fetchMessage(error: unknown): string {
+  if (error instanceof PreviewFetchError) return error.message;
+  return '文件加载失败，请稍后重试';
+}

@@ -1,0 +1,268 @@
+// The preview of a translation job: the source ("原文内容") above the translation
+// ("译文内容"), each openable full screen, above the bottom bar of the platform and mode
+// (download and share, share alone on iPhone, or the printed copy of the reduced mode).
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { AppSize } from '../../../const/app_size';
+import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
+import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
+import { useNavigator } from '../../router/navigator_view';
+import { Route, type Navigator } from '../../router/navigator';
+import { subscribeAppLifecycle } from '../../../platform/app_lifecycle';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { isIphone } from '../../managers/platform_test';
+import { FullPreviewPage } from '../fullpreview/fullpreview_page';
+import { PreviewProvide, type PreviewViewer } from './preview_model';
+import { PreviewActions, type PreviewJob } from './preview_actions';
+import { sourceViewerKind, type PreviewRole } from './preview_names';
+import { PreviewViewerView } from './preview_viewer';
+
+export type PreviewPageProps = PreviewJob;
+
+export const SOURCE_TITLE = '原文内容';
+export const TARGET_TITLE = '译文内容';
+
+/** Pushes the preview of a job as a new page; nothing waits for it. */
+export function openPreview(navigator: Navigator, job: PreviewPageProps): void {
+  void navigator.push(new Route(() => <PreviewPage {...job} />));
+}
+
+export function PreviewPage(props: PreviewPageProps) {
+  const entries = useMemo(
+    () => [
+      provide(
+        PreviewProvide,
+        () =>
+          new PreviewProvide({
+            isPaid: props.isPaid,
+            transId: props.transLogId,
+            sourceKind: sourceViewerKind(isIphone(), props.sourceFile),
+            sourceFile: props.sourceFile,
+          }),
+      ),
+    ],
+    // The page's values are fixed for its life, and so is its model.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <ProvideScope entries={entries}>
+      <Content job={props} />
+    </ProvideScope>
+  );
+}
+
+function Content({ job }: { job: PreviewJob }) {
+  const model = useProvide(PreviewProvide);
+  const navigator = useNavigator();
+  const actions = useMemo(() => new PreviewActions(model, job, navigator), [model, job, navigator]);
+
+  useEffect(() => {
+    void model.createDocument(job.sourceFile, job.fileLink);
+    // On iPhone a return to the app fetches both files again.
+    return subscribeAppLifecycle((state) => {
+      if (state === 'resumed' && isIphone()) void model.createDocument(job.sourceFile, job.fileLink);
+    });
+  }, [model, job.sourceFile, job.fileLink]);
+
+  return (
+    <>
+      <CustomPageBackgroundWidget
+        title="查看内容"
+        showBack
+        hMargin={19}
+        bottom={AppSize.realValue(170)}
+        child={
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Panel role="source" title={SOURCE_TITLE} job={job} model={model} navigator={navigator} />
+            <div style={{ height: 1, background: '#EEEEEE', flex: 'none' }} />
+            <Panel role="target" title={TARGET_TITLE} job={job} model={model} navigator={navigator} />
+          </div>
+        }
+      />
+      <BottomBar actions={actions} />
+    </>
+  );
+}
+
+function Panel({
+  role,
+  title,
+  job,
+  model,
+  navigator,
+}: {
+  role: PreviewRole;
+  title: string;
+  job: PreviewJob;
+  model: PreviewProvide;
+  navigator: Navigator;
+}) {
+  const isSource = role === 'source';
+  const link = isSource ? job.sourceFile : job.fileLink;
+  const webView = isSource && model.sourceKind === 'web';
+  const stored = isSource ? model.sourcePdfViewer : model.targetPdfViewer;
+  const viewer: PreviewViewer | null = webView ? { kind: 'web', url: link } : stored;
+  const error = webView || stored ? null : model.errorOf(role);
+  const openFull = () =>
+    void navigator.push(
+      new Route(() => (
+        // A web view is not kept as a viewer; the full screen shows the link again.
+        <FullPreviewPage title={title} viewer={webView ? { kind: 'web', url: link } : stored} />
+      )),
+    );
+  return (
+    <section
+      data-testid={`preview-${role}`}
+      aria-label={title}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <h2
+        style={{
+          margin: `${AppSize.realValue(16)}px 0`,
+          fontSize: AppSize.fontSize(36),
+          fontWeight: 500,
+          color: '#333',
+          flex: 'none',
+        }}
+      >
+        {title}
+      </h2>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          width: Math.min(AppSize.realValue(620), AppSize.screenWidth() - 2 * AppSize.realValue(19)),
+          background: '#fff',
+          border: '1px solid #F0F0F0',
+          boxSizing: 'border-box',
+        }}
+      >
+        {viewer ? <PreviewViewerView viewer={viewer} /> : null}
+        {error ? (
+          <div
+            role="alert"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+              color: '#999',
+              fontSize: 14,
+              padding: 16,
+              textAlign: 'center',
+            }}
+          >
+            <span>{error}</span>
+            <button
+              type="button"
+              onClick={() => void model.fetchRole(role, link)}
+              style={{
+                border: '1px solid #5759F5',
+                color: '#5759F5',
+                background: '#fff',
+                borderRadius: 16,
+                padding: '6px 16px',
+                fontSize: 14,
+                cursor: 'pointer',
+              }}
+            >
+              重新加载
+            </button>
+          </div>
+        ) : null}
+        <button
+          type="button"
+          aria-label={`${title}全屏查看`}
+          onClick={openFull}
+          style={{
+            position: 'absolute',
+            right: 8,
+            bottom: 8,
+            width: AppSize.realValue(90),
+            height: AppSize.realValue(90),
+            padding: 0,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+            zIndex: 1,
+          }}
+        >
+          <img src="res/images/icon_full.png" alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+const actionButton = (): CSSProperties => ({
+  height: AppSize.realValue(100),
+  borderRadius: AppSize.realValue(50),
+  border: 0,
+  background: 'linear-gradient(to right, #5589FD, #5759F5)',
+  color: '#fff',
+  fontSize: AppSize.fontSize(35),
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+});
+
+function BottomBar({ actions }: { actions: PreviewActions }) {
+  const ios = isIphone();
+  const testing = UserInfoManager.isTesting;
+  return (
+    <div
+      data-testid="preview-bottom-bar"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: AppSize.realValue(35),
+        width: AppSize.realValue(564),
+        height: AppSize.realValue(100),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      {ios ? (
+        <button
+          type="button"
+          onClick={() => (testing ? actions._testStateAction() : actions._shareStateAction())}
+          style={{ ...actionButton(), flex: 1 }}
+        >
+          {testing ? '购买打印版' : '分享译文'}
+        </button>
+      ) : (
+        <>
+          <button
+            type="button"
+            onClick={() => actions._downloadStateAction()}
+            style={{ ...actionButton(), flex: 1 }}
+          >
+            下载译文
+          </button>
+          <button
+            type="button"
+            aria-label="分享译文"
+            onClick={() => actions._shareStateAction()}
+            style={{
+              flex: 'none',
+              marginLeft: 10,
+              width: AppSize.realValue(100),
+              height: AppSize.realValue(100),
+              padding: 0,
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+            }}
+          >
+            <img src="res/images/iocn_share.png" alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+// A picture loaded from its link that the user can pinch-zoom and pan. The zoom stays
+// within 0.9 and 4.0; a running gesture may overshoot to 0.7 or 4.5 and settles back
+// when the fingers lift.
+import { useEffect, useRef, useState } from 'react';
+
+export const MIN_SCALE = 0.9;
+export const MAX_SCALE = 4.0;
+export const GESTURE_MIN_SCALE = 0.7;
+export const GESTURE_MAX_SCALE = 4.5;
+const SETTLE_MS = 200;
+const WHEEL_ZOOM_RATE = 0.01;
+
+export interface ImageTransform {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+/** Keeps a scale within limits. */
+export function limitScale(scale: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, Number.isFinite(scale) ? scale : 1));
+}
+
+/**
+ * Where a transform settles: the scale within its limits, and the picture (of the box's
+ * size, scaled about its centre) shifted no further than its overhang, so no empty band
+ * opens beside a zoomed picture and an unzoomed one sits in the middle.
+ */
+export function settle(transform: ImageTransform, box: { width: number; height: number }): ImageTransform {
+  const scale = limitScale(transform.scale, MIN_SCALE, MAX_SCALE);
+  const overhangX = Math.max(0, (box.width * scale - box.width) / 2);
+  const overhangY = Math.max(0, (box.height * scale - box.height) / 2);
+  // "+ 0" turns a -0 into 0.
+  return {
+    scale,
+    x: Math.min(overhangX, Math.max(-overhangX, transform.x)) + 0,
+    y: Math.min(overhangY, Math.max(-overhangY, transform.y)) + 0,
+  };
+}
+
+export function ZoomableImage({ url }: { url: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [transform, setTransform] = useState<ImageTransform>({ scale: 1, x: 0, y: 0 });
+  const [settling, setSettling] = useState(false);
+  const current = useRef(transform);
+
+  useEffect(() => {
+    current.current = transform;
+  }, [transform]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const pointers = new Map<number, { x: number; y: number }>();
+    let start: { transform: ImageTransform; distance: number; mid: { x: number; y: number } } | null = null;
+    let wheelTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const size = () => ({ width: element.clientWidth, height: element.clientHeight });
+    const centre = () => {
+      const rect = element.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    };
+    const snapshot = () => {
+      const points = [...pointers.values()];
+      const mid = {
+        x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
+        y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
+      };
+      const distance = points.length >= 2 ? Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y) : 0;
+      return { transform: current.current, distance, mid };
+    };
+    const show = (next: ImageTransform, animate: boolean) => {
+      setSettling(animate);
+      setTransform(next);
+    };
+    /** The transform that zooms `from` by `ratio` about a screen point and moves it by `shift`. */
+    const zoomAbout = (from: ImageTransform, ratio: number, point: { x: number; y: number }) => {
+      const scale = limitScale(from.scale * ratio, GESTURE_MIN_SCALE, GESTURE_MAX_SCALE);
+      const c = centre();
+      const real = scale / from.scale;
+      return {
+        scale,
+        x: point.x - c.x - (point.x - c.x - from.x) * real,
+        y: point.y - c.y - (point.y - c.y - from.y) * real,
+      };
+    };
+
+    const onDown = (event: PointerEvent) => {
+      element.setPointerCapture?.(event.pointerId);
+      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      start = snapshot();
+    };
+    const onMove = (event: PointerEvent) => {
+      if (!pointers.has(event.pointerId) || !start) return;
+      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      const now = snapshot();
+      let next = zoomAbout(
+        start.transform,
+        start.distance > 0 && now.distance > 0 ? now.distance / start.distance : 1,
+        start.mid,
+      );
+      next = { ...next, x: next.x + now.mid.x - start.mid.x, y: next.y + now.mid.y - start.mid.y };
+      show(next, false);
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!pointers.delete(event.pointerId)) return;
+      if (pointers.size > 0) {
+        start = snapshot();
+        return;
+      }
+      start = null;
+      show(settle(current.current, size()), true);
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      show(
+        zoomAbout(current.current, Math.exp(-event.deltaY * WHEEL_ZOOM_RATE), {
+          x: event.clientX,
+          y: event.clientY,
+        }),
+        false,
+      );
+      if (wheelTimer !== null) clearTimeout(wheelTimer);
+      wheelTimer = setTimeout(() => show(settle(current.current, size()), true), SETTLE_MS);
+    };
+
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onUp);
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      if (wheelTimer !== null) clearTimeout(wheelTimer);
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onUp);
+      element.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
+  return (
+    <div
+      ref={box}
+      data-testid="zoomable-image"
+      data-scale={transform.scale.toFixed(2)}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', background: '#fff' }}
+    >
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
+          transition: settling ? `transform ${SETTLE_MS}ms ease-out` : 'none',
+          userSelect: 'none',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,202 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { fs, registerChannelHandler } from '../../../platform';
+import { ToastHost } from '../../../const/app_toast';
+import { pdfWithPages } from '../../../widgets/pdf_view/pdf_fixture';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';
+import { AdManager } from '../../ads/ad_manager';
+import { AdEntity } from '../../ads/adentity';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { pathRecharge } from '../../router/router';
+import { webPickDocumentPath } from '../../../platform/web_host';
+import {
+  hearToasts,
+  hook,
+  loginNewUser,
+  peerLanguages,
+  pngBytes,
+  received,
+  scoreOf,
+  usePeerSettings,
+} from '../translation_test_support';
+import { UploadFilePage } from './uploadfile_page';
+
+let frame: TestFrame;
+let toasts: ReturnType<typeof hearToasts>;
+let userId: unknown;
+let unregister = () => {};
+const DOCUMENT = `${'/tmp'}/合同.final.pdf`;
+
+beforeAll(() => usePeerSettings());
+
+beforeEach(async () => {
+  userId = (await loginNewUser(100)).user_id;
+  await fs.writeBytes(DOCUMENT, pdfWithPages([['Contract'], ['Page two']]));
+  toasts = hearToasts();
+});
+
+afterEach(() => {
+  toasts.stop();
+  unmountFrames();
+  UserInfoManager.isTesting = false;
+  AdManager.incentiveVideoModel = null;
+  unregister();
+  registerChannelHandler('openFileChannel', 'openDir', webPickDocumentPath);
+});
+
+function open(path = DOCUMENT): void {
+  frame = mountInFrame(
+    () => (
+      <>
+        <UploadFilePage path={path} languageList={peerLanguages()} />
+        <ToastHost />
+      </>
+    ),
+    { [pathRecharge]: () => <div data-testid="recharge-route" /> },
+  );
+}
+
+const translateButton = () => page.getByRole('button', { name: '立即翻译' });
+const preview = () => page.getByTestId('preview-target');
+const dialog = () => page.getByTestId('alert-dialog');
+
+async function backToPage(): Promise<void> {
+  frame.navigator.pop();
+  await expect.element(preview()).not.toBeInTheDocument();
+}
+
+describe('the document page', () => {
+  it('shows the document, its name and the first two languages', async () => {
+    open();
+    await expect.element(page.getByTestId('source-name')).toHaveTextContent('合同.final.pdf');
+    expect(page.getByTestId('source-icon').element().getAttribute('src')).toBe('res/images/history_img_pdf.png');
+    const shown = [...document.querySelectorAll('[data-testid="dropdown-value"]')].map((e) => e.textContent);
+    expect(shown).toEqual(['中文', '英语']);
+  });
+
+  it('with enough points uploads, charges the full translation and previews it; a second tap reopens it without a request', async () => {
+    open();
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    expect(await scoreOf(userId)).toBe(80);
+    const [upload] = await received('/api/transFile');
+    expect([upload.params.sl, upload.params.tl, upload.params.file_type, upload.params.checking]).toEqual([
+      1,
+      2,
+      'pdf',
+      0,
+    ]);
+    await backToPage();
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    expect(await received('/api/transFile')).toHaveLength(1);
+    expect(await received('/api/transTotalFile')).toHaveLength(1);
+  });
+
+  it('after a swap of the languages the document is uploaded again', async () => {
+    open();
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    await backToPage();
+    await userEvent.click(page.getByRole('button', { name: '交换语言' }));
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    expect((await received('/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+  });
+
+  it('taps while the job is under way start nothing more', async () => {
+    open();
+    const button = translateButton().element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    button.click();
+    await expect.element(preview()).toBeInTheDocument();
+    expect(await received('/api/transFile')).toHaveLength(1);
+    expect(await received('/api/transTotalFile')).toHaveLength(1);
+  });
+
+  it.each([
+    [20, 'charges it'],
+    [19, 'offers the points purchase'],
+  ])('a balance of %i for a price of 20 %s', async (score, _what) => {
+    userId = (await loginNewUser(score)).user_id;
+    open();
+    await userEvent.click(translateButton());
+    if (score >= 20) {
+      await expect.element(preview()).toBeInTheDocument();
+      expect(await scoreOf(userId)).toBe(0);
+      return;
+    }
+    await expect
+      .element(dialog())
+      .toHaveTextContent('当前文档需要消耗20点积分，当前用户积分：19，积分不足请充值下载该文档，谢谢！');
+    await userEvent.click(page.getByRole('button', { name: '立即充值' }));
+    await expect.element(page.getByTestId('recharge-page')).toHaveAttribute('data-score', '20');
+    expect(await received('/api/transTotalFile')).toHaveLength(0);
+  });
+
+  it('in the reduced mode a short balance offers WeChat Pay or Alipay of the whole price', async () => {
+    userId = (await loginNewUser(5)).user_id;
+    UserInfoManager.isTesting = true;
+    open();
+    await userEvent.click(translateButton());
+    await expect.element(page.getByTestId('bottom-sheet')).toHaveTextContent('微信支付宝');
+    await userEvent.click(page.getByRole('menuitem', { name: '支付宝' }));
+    await expect.poll(async () => (await received('/api/recharge')).length).toBe(1);
+    const [order] = await received('/api/recharge');
+    expect([order.params.config_id, order.params.pay_type, order.params.score]).toEqual(['99999', 'ali', 20]);
+    const [upload] = await received('/api/transFile');
+    expect(upload.params.checking).toBe(1);
+  });
+
+  it('a picture chosen instead goes through the crop editor; "9100" without a video offers the purchase', async () => {
+    userId = (await loginNewUser(0)).user_id;
+    const picture = `${fs.temporaryDirectory}/scan.png`;
+    await fs.writeBytes(picture, await pngBytes());
+    registerChannelHandler('openFileChannel', 'openDir', () => picture);
+    await hook('user', { user_id: userId, free_pictures: 0 });
+    open();
+    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+    await expect.poll(() => frame.navigator.routes.length).toBe(2);
+    frame.navigator.pop(await pngBytes(20, 20));
+    await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+    expect(document.querySelector('[data-testid="source-name"]')).toBeNull();
+    await userEvent.click(translateButton());
+    await expect.element(dialog()).toHaveTextContent('积分不足');
+    expect(document.querySelector('[data-testid="translating-dia"]')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: '前往充值' }));
+    await expect.element(page.getByTestId('recharge-route')).toBeInTheDocument();
+  });
+
+  it('"9100" for a picture with a rewarded video: the video, then a second upload with "checking" 1', async () => {
+    userId = (await loginNewUser(0)).user_id;
+    await hook('user', { user_id: userId, free_pictures: 0 });
+    AdManager.incentiveVideoModel = new AdEntity({ advert_param_0: 'video', advert_param_1: 'code' });
+    unregister = registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => true);
+    const picture = `${fs.temporaryDirectory}/scan2.png`;
+    await fs.writeBytes(picture, await pngBytes());
+    registerChannelHandler('openFileChannel', 'openDir', () => picture);
+    open();
+    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+    await expect.poll(() => frame.navigator.routes.length).toBe(2);
+    frame.navigator.pop(await pngBytes(20, 20));
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    expect((await received('/api/transFile')).map((r) => [r.params.file_type, r.params.checking])).toEqual([
+      ['img', 0],
+      ['img', 1],
+    ]);
+  });
+
+  it('leaving the crop editor without a picture keeps the document', async () => {
+    registerChannelHandler('openFileChannel', 'openDir', () => `${fs.temporaryDirectory}/x.jpg`);
+    open();
+    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+    await expect.poll(() => frame.navigator.routes.length).toBe(2);
+    frame.navigator.pop();
+    await expect.element(page.getByTestId('source-name')).toHaveTextContent('合同.final.pdf');
+  });
+});
