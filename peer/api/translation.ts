@@ -61,7 +61,13 @@ function stem(name: string): string {
  * a document a PDF with as many pages as an uploaded PDF has (one for other types), or
  * filler bytes when a test asked for a size.
  */
-function makeTarget(peer: PeerContext, upload: Upload, isPicture: boolean, sl: string, tl: string): StoredFile {
+function makeTarget(
+  peer: PeerContext,
+  upload: Upload,
+  isPicture: boolean,
+  sl: string,
+  tl: string,
+): StoredFile {
   const store = peer.state.api;
   const fileName = upload.filename;
   if (isPicture) {

@@ -37,7 +37,9 @@ describe('download progress', () => {
   it('is measured against its own "length" while another download answers', async () => {
     await fs.createDirectory('/downloads/progress');
     const progress: number[] = [];
-    const slow = download(`${base}/slow`, '/downloads/progress/slow.bin', { progress: (p) => progress.push(p) });
+    const slow = download(`${base}/slow`, '/downloads/progress/slow.bin', {
+      progress: (p) => progress.push(p),
+    });
     await expect.poll(() => progress.length).toBeGreaterThan(0);
     await download(`${base}/small`, '/downloads/progress/small.bin');
     held!.end(Buffer.alloc(SLOW_BYTES - FIRST_PART, 1));

@@ -11,10 +11,12 @@ import {
   jobPrice,
   jobsToKeep,
   nameBeforeDot,
+  rowWindow,
   selectionAfterReload,
 } from './history_model';
 
-const job = (id: unknown) => new TranslateHistoryEntity({ trans_log_id: id, file_name: `f${String(id)}.pdf` });
+const job = (id: unknown) =>
+  new TranslateHistoryEntity({ trans_log_id: id, file_name: `f${String(id)}.pdf` });
 const jobs = (...ids: unknown[]) => ids.map(job);
 
 describe('history rules', () => {
@@ -55,6 +57,17 @@ describe('history rules', () => {
   ])('%j shows as %j', (name, shown) => expect(nameBeforeDot(name)).toBe(shown));
 });
 
+describe('the rows a long list draws', () => {
+  it.each([
+    ['at the top: the visible rows and the overscan below', 0, 500, { first: 0, last: 13 }],
+    ['scrolled: overscan on both sides', 5000, 500, { first: 94, last: 113 }],
+    ['at the end: never past the last row', 26_900, 500, { first: 492, last: 500 }],
+    ['before it was measured: nothing beyond the list', 0, 100_000, { first: 0, last: 500 }],
+  ])('%s', (_case, top, height, range) => expect(rowWindow(top, height, 54, 500, 3)).toEqual(range));
+
+  it('an empty list draws nothing', () => expect(rowWindow(0, 500, 54, 0, 3)).toEqual({ first: 0, last: 0 }));
+});
+
 describe('the history model against the peer', () => {
   const t = setUpTestPeer();
   let toasts: ReturnType<typeof collectToasts>;
@@ -82,7 +95,11 @@ describe('the history model against the peer', () => {
     model.toggleSelected(first);
     model.toggleSelected(third);
     // Someone else deletes the first job; the reload drops its tick.
-    await t.hook('next-code', { path: '/api-server/api/transHistory', code: '10000', data: [second, third].map((j) => j.toJson()) });
+    await t.hook('next-code', {
+      path: '/api-server/api/transHistory',
+      code: '10000',
+      data: [second, third].map((j) => j.toJson()),
+    });
     await model.getHistory();
     expect(model.selected).toEqual([String(third.trans_log_id)]);
     await model.deleteHistory();

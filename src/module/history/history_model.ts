@@ -22,7 +22,10 @@ export function jobId(job: TranslateHistoryEntity): string {
 }
 
 /** The selection after a reload: the ids of jobs that are still listed, in their order of selection. */
-export function selectionAfterReload(selected: readonly string[], history: readonly TranslateHistoryEntity[]): string[] {
+export function selectionAfterReload(
+  selected: readonly string[],
+  history: readonly TranslateHistoryEntity[],
+): string[] {
   const listed = new Set(history.map(jobId));
   return selected.filter((id) => listed.has(id));
 }
@@ -38,7 +41,10 @@ export function idsToDelete(
 }
 
 /** The jobs a successful deletion leaves in the list. */
-export function jobsToKeep(history: readonly TranslateHistoryEntity[], ids: readonly string[]): TranslateHistoryEntity[] {
+export function jobsToKeep(
+  history: readonly TranslateHistoryEntity[],
+  ids: readonly string[],
+): TranslateHistoryEntity[] {
   const gone = new Set(ids);
   return history.filter((job) => !gone.has(jobId(job)));
 }
@@ -62,6 +68,24 @@ export function nameBeforeDot(name: string | null | undefined): string {
   const text = name ?? '';
   const dot = text.indexOf('.');
   return dot < 0 ? text : text.slice(0, dot);
+}
+
+/**
+ * The rows a list of `count` rows of `rowHeight` draws while `viewportHeight` pixels of it
+ * are visible from `scrollTop`: the visible ones and `overscan` more on either side.
+ */
+export function rowWindow(
+  scrollTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): { first: number; last: number } {
+  if (count <= 0 || rowHeight <= 0) return { first: 0, last: 0 };
+  const top = Math.max(0, scrollTop);
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight) + overscan);
+  return { first: Math.min(first, last), last };
 }
 
 export class HistoryProvide extends BaseProvide {

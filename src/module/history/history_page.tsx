@@ -1,6 +1,6 @@
 // The "翻译记录" tab: the user's document and photo jobs as the server keeps them, each
 // reopened by its button; an edit mode ticks jobs (or all of them) for deletion.
-import { memo, useCallback, useEffect, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppSize } from '../../const/app_size';
 import { AppColors } from '../../const/app_colors';
 import { AppToast } from '../../const/app_toast';
@@ -19,9 +19,11 @@ import { SinglePDFPreview } from './pdfpreview/single_pdf_preview';
 import { openPreview } from '../translate/preview/preview_page';
 import type { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
 import type { TranslateLocalHistoryEntity } from '../../data/model/home/translate_local_history_entity';
-import { HistoryProvide, NOTHING_SELECTED_TEXT, jobPrice, nameBeforeDot } from './history_model';
+import { HistoryProvide, NOTHING_SELECTED_TEXT, jobPrice, nameBeforeDot, rowWindow } from './history_model';
 
 const ROW_HEIGHT = 108;
+/** Rows drawn beyond the visible ones on either side, so a quick scroll shows no gap. */
+const LIST_OVERSCAN_ROWS = 4;
 
 /** Opens a job: a document in the preview (paid when its status is "2"), a photo job in its stored result. */
 export function openHistoryJob(navigator: Navigator, job: TranslateHistoryEntity): void {
@@ -70,69 +72,47 @@ function SelectWidget({ ticked, onTap }: { ticked: boolean; onTap: () => void })
       aria-checked={ticked}
       aria-label="选择"
       onClick={onTap}
-      style={{
-        flex: 'none',
-        width: AppSize.realValue(45),
-        height: '100%',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      className="h-check"
     >
-      <img
-        src={ticked ? 'res/images/icon_xuanz.png' : 'res/images/icon_null.png'}
-        alt=""
-        style={{ width: AppSize.realValue(34), height: AppSize.realValue(34) }}
-      />
+      <img src={ticked ? 'res/images/icon_xuanz.png' : 'res/images/icon_null.png'} alt="" />
     </button>
   );
 }
 
-const rowStyle = (): CSSProperties => ({
-  height: AppSize.realValue(ROW_HEIGHT),
-  display: 'flex',
-  alignItems: 'center',
-  gap: AppSize.realValue(16),
-  padding: `0 ${AppSize.realValue(24)}px`,
-  borderBottom: '1px solid #F0F0F0',
-  boxSizing: 'border-box',
-  // Rows out of sight are not laid out, so a long history shows at once.
-  contentVisibility: 'auto',
-  containIntrinsicSize: `auto ${AppSize.realValue(ROW_HEIGHT)}px`,
-});
+/**
+ * The rows' looks, written once per screen width: a list of many rows then carries class
+ * names only, which is much cheaper to draw than a style object on every element.
+ */
+function rowStyles(): string {
+  const u = AppSize.realValue(1);
+  const f = AppSize.fontSize(1);
+  return `
+.h-row{height:${ROW_HEIGHT * u}px;display:flex;align-items:center;gap:${16 * u}px;padding:0 ${24 * u}px;border-bottom:1px solid #F0F0F0;box-sizing:border-box}
+.h-check{flex:none;width:${45 * u}px;height:100%;padding:0;border:0;background:none;display:flex;align-items:center;cursor:pointer}
+.h-check img{width:${34 * u}px;height:${34 * u}px}
+.h-icon{flex:none;width:${69 * u}px;height:${71 * u}px}
+.h-texts{flex:1;min-width:0}
+.h-title,.h-sub{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.h-title{font-size:${27 * f}px;color:${AppColors.darkGrey}}
+.h-sub{font-size:${21 * f}px;color:#999;margin-top:4px}
+.h-btn{flex:none;width:${144 * u}px;height:${53 * u}px;border-radius:${26.5 * u}px;border:0;padding:0;background:linear-gradient(to right,#5589FD,#5759F5);color:#fff;font-size:${24 * f}px;font-family:inherit;cursor:pointer}
+`;
+}
 
 function RowTexts({ title, subtitle }: { title: string; subtitle: string }) {
-  const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ ...line, fontSize: AppSize.fontSize(27), color: AppColors.darkGrey }}>{title}</div>
-      <div style={{ ...line, fontSize: AppSize.fontSize(21), color: '#999', marginTop: 4 }}>{subtitle}</div>
+    <div className="h-texts">
+      <div data-testid="row-title" className="h-title">
+        {title}
+      </div>
+      <div className="h-sub">{subtitle}</div>
     </div>
   );
 }
 
 function RowButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 'none',
-        width: AppSize.realValue(144),
-        height: AppSize.realValue(53),
-        borderRadius: AppSize.realValue(53) / 2,
-        border: 0,
-        background: 'linear-gradient(to right, #5589FD, #5759F5)',
-        color: '#fff',
-        fontSize: AppSize.fontSize(24),
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        padding: 0,
-      }}
-    >
+    <button type="button" onClick={onTap} className="h-btn">
       {label}
     </button>
   );
@@ -155,13 +135,9 @@ const JobRow = memo(function JobRow({
 }) {
   const delivering = testing && String(job.status) === '2';
   return (
-    <li data-testid="history-row" data-id={String(job.trans_log_id)} style={rowStyle()}>
+    <li data-testid="history-row" data-id={String(job.trans_log_id)} className="h-row">
       {editing ? <SelectWidget ticked={ticked} onTap={() => onTick(job)} /> : null}
-      <img
-        src={GetFileIcon.getIcon(String(job.file_type ?? ''))}
-        alt=""
-        style={{ flex: 'none', width: AppSize.realValue(69), height: AppSize.realValue(71) }}
-      />
+      <img src={GetFileIcon.getIcon(String(job.file_type ?? ''))} alt="" className="h-icon" />
       <RowTexts
         title={nameBeforeDot(job.file_name)}
         subtitle={(testing ? job.address : job.created_at) ?? ''}
@@ -173,12 +149,8 @@ const JobRow = memo(function JobRow({
 
 function LocalRow({ file, onOpen }: { file: TranslateLocalHistoryEntity; onOpen: () => void }) {
   return (
-    <li data-testid="local-history-row" style={rowStyle()}>
-      <img
-        src={GetFileIcon.getIcon(file.fileType)}
-        alt=""
-        style={{ flex: 'none', width: AppSize.realValue(69), height: AppSize.realValue(71) }}
-      />
+    <li data-testid="local-history-row" className="h-row">
+      <img src={GetFileIcon.getIcon(file.fileType)} alt="" className="h-icon" />
       <RowTexts title={file.fileName} subtitle={file.size} />
       <RowButton label="查看译文" onTap={onOpen} />
     </li>
@@ -260,10 +232,61 @@ function EditBar({ model, navigator }: { model: HistoryProvide; navigator: Navig
   );
 }
 
+function rowKeys(jobs: readonly TranslateHistoryEntity[]): string[] {
+  const seen = new Map<string, number>();
+  return jobs.map((job) => {
+    const id = String(job.trans_log_id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
+/**
+ * The job rows, drawn only where they can be seen (and a few beyond): a history of
+ * hundreds of jobs shows as fast as one of ten. Rows have one fixed height.
+ */
+function JobList({ count, row }: { count: number; row: (index: number) => ReactNode }) {
+  const list = useRef<HTMLUListElement>(null);
+  const rowHeight = AppSize.realValue(ROW_HEIGHT);
+  // Until the list has been measured, as much as a whole screen may show.
+  const [view, setView] = useState({ top: 0, height: AppSize.screenHeight() });
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    const resize = new ResizeObserver(measure);
+    resize.observe(element);
+    element.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      resize.disconnect();
+      element.removeEventListener('scroll', measure);
+    };
+  }, []);
+  const { first, last } = rowWindow(view.top, view.height, rowHeight, count, LIST_OVERSCAN_ROWS);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) rows.push(row(index));
+  return (
+    <ul
+      ref={list}
+      data-testid="history-list"
+      data-count={count}
+      style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      <li aria-hidden style={{ height: first * rowHeight }} />
+      {rows}
+      <li aria-hidden style={{ height: (count - last) * rowHeight }} />
+    </ul>
+  );
+}
+
 function HistoryCard({ model, navigator }: { model: HistoryProvide; navigator: Navigator }) {
   const onTick = useCallback((job: TranslateHistoryEntity) => void model.toggleSelected(job), [model]);
   const onOpen = useCallback((job: TranslateHistoryEntity) => openHistoryJob(navigator, job), [navigator]);
   const testing = UserInfoManager.isTesting;
+  // Rows are known by their job, so a new job at the head moves the others instead of
+  // drawing them all anew.
+  const keys = useMemo(() => rowKeys(model.history), [model.history]);
   let body;
   if (model.isEmpty) {
     body = (
@@ -288,22 +311,23 @@ function HistoryCard({ model, navigator }: { model: HistoryProvide; navigator: N
     body = (
       <>
         {model.isEditing ? <EditBar model={model} navigator={navigator} /> : null}
-        <ul
-          data-testid="history-list"
-          style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}
-        >
-          {model.history.map((job, index) => (
-            <JobRow
-              key={`${String(job.trans_log_id)}:${index}`}
-              job={job}
-              editing={model.isEditing}
-              ticked={model.isSelected(job)}
-              testing={testing}
-              onTick={onTick}
-              onOpen={onOpen}
-            />
-          ))}
-        </ul>
+        <JobList
+          count={model.history.length}
+          row={(index) => {
+            const job = model.history[index];
+            return (
+              <JobRow
+                key={keys[index]}
+                job={job}
+                editing={model.isEditing}
+                ticked={model.isSelected(job)}
+                testing={testing}
+                onTick={onTick}
+                onOpen={onOpen}
+              />
+            );
+          }}
+        />
       </>
     );
   }
@@ -376,7 +400,11 @@ export function HistoryPage() {
   const guard = useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]);
   useWillPop(guard);
   return (
-    <div data-testid="history-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#F7F8FC' }}>
+    <div
+      data-testid="history-page"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#F7F8FC' }}
+    >
+      <style>{rowStyles()}</style>
       <BgWidget />
       <ContentWidget />
     </div>

@@ -17,7 +17,12 @@ const texts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `t${i
 describe('search history rules', () => {
   it.each([
     ['a new text goes to the head', ['b', 'c'], 'a', ['a', 'b', 'c']],
-    ['a known text moves to the head, the length stays', ['a', 'b', 'c', 'd', 'e'], 'e', ['e', 'a', 'b', 'c', 'd']],
+    [
+      'a known text moves to the head, the length stays',
+      ['a', 'b', 'c', 'd', 'e'],
+      'e',
+      ['e', 'a', 'b', 'c', 'd'],
+    ],
     ['the 21st distinct text pushes the oldest out', texts(20), 'new', ['new', ...texts(19)]],
     ['an empty text changes nothing', ['a'], '', ['a']],
   ])('%s', (_case, history, text, expected) => {
@@ -77,7 +82,8 @@ describe('the stored search history', () => {
     const raw = memoryRawStore(stored ? { [HOME_HISTORY_KEY]: JSON.stringify(stored) } : {});
     return { raw, model: new TranslateProvide({ store: createKeyValueStore(raw) }) };
   };
-  const storedOf = (raw: ReturnType<typeof memoryRawStore>) => JSON.parse(raw.data.get(HOME_HISTORY_KEY) ?? 'null');
+  const storedOf = (raw: ReturnType<typeof memoryRawStore>) =>
+    JSON.parse(raw.data.get(HOME_HISTORY_KEY) ?? 'null');
 
   it('shows the first 20 of a stored list of 25, and the next search stores 20', async () => {
     const { raw, model } = provideWith(texts(25));

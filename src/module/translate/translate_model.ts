@@ -104,6 +104,15 @@ export function translationOf(answer: AnswerMap | null | undefined): string | nu
   return first == null ? '' : String(first);
 }
 
+/** Runs `task` once the next frame has been drawn (at once where nothing draws frames). */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 export class TranslateProvide extends BaseProvide {
   leftLanguageIndex = 0;
   rightLanguageIndex = 1;
@@ -182,11 +191,13 @@ export class TranslateProvide extends BaseProvide {
       if (!this.responded) AppToast.showMessage(SLOW_NETWORK_TEXT);
       this.responded = true;
     }, SLOW_NETWORK_MS);
-    void this.addHistory(text);
     this._transText([text], pair)
       .then((answer) => this._formatTransTextResult(answer))
       // A transport failure changes nothing here; the notice above tells the user.
-      .catch(() => {});
+      .catch(() => {})
+      // The history takes the text once the request is over and its answer has been
+      // drawn: redrawing the chips must not hold up the request or the translation.
+      .finally(() => afterNextPaint(() => void this.addHistory(text)));
   }
 
   _transText(texts: string[], pair: LanguagePair): Promise<AnswerMap | null> {

@@ -8,7 +8,14 @@ import { UserInfoManager } from '../managers/userinfo_manager';
 import { pathLogin } from '../router/router';
 import { HOME_HISTORY_KEY, RESULT_HINT, SLOW_NETWORK_TEXT, TranslateProvide } from './translate_model';
 import { COPIED_TEXT, LOGIN_AGAIN_TEXT, TranslatePage } from './translate_page';
-import { hearToasts, hook, loginNewUser, peerLanguages, received, usePeerSettings } from './translation_test_support';
+import {
+  hearToasts,
+  hook,
+  loginNewUser,
+  peerLanguages,
+  received,
+  usePeerSettings,
+} from './translation_test_support';
 
 let frame: TestFrame;
 let toasts: ReturnType<typeof hearToasts>;

@@ -7,7 +7,7 @@ import { AppToast } from '../../const/app_toast';
 import { clipboard } from '../../platform';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { LanguagesDropdownButton } from '../../widgets/languages_dropdown_button';
-import { useProvide } from '../../mvvm/base/provide_scope';
+import { useLookup } from '../../mvvm/base/provide_scope';
 import { useNavigator, useWillPop } from '../router/navigator_view';
 import { pathLogin } from '../router/router';
 import { QuitAlertDia } from '../ads/quitad/quitad';
@@ -74,6 +74,20 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
+/**
+ * One value of the page model; the calling view is redrawn only when that value changes,
+ * so the answer of a translation redraws the result box and nothing else.
+ */
+function useModelValue<T>(model: TranslateProvide, select: (model: TranslateProvide) => T): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    () => select(model),
+  );
+}
+
 function useControllerText(controller: TextController): string {
   return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
@@ -82,7 +96,9 @@ function useControllerText(controller: TextController): string {
 }
 
 function LanguageRow({ model }: { model: TranslateProvide }) {
-  const list = model.languageList;
+  const list = useModelValue(model, (m) => m.languageList);
+  const left = useModelValue(model, (m) => m.leftLanguageIndex);
+  const right = useModelValue(model, (m) => m.rightLanguageIndex);
   const names = list.map((language) => language.ch ?? '');
   const dropdown = (index: number, onPick: (index: number) => void, label: string) =>
     list.length === 0 ? (
@@ -117,7 +133,7 @@ function LanguageRow({ model }: { model: TranslateProvide }) {
         flex: 'none',
       }}
     >
-      {dropdown(model.leftLanguageIndex, (index) => model.selectLanguage(index, true), '原文语言')}
+      {dropdown(left, (index) => model.selectLanguage(index, true), '原文语言')}
       <button
         type="button"
         aria-label="交换语言"
@@ -130,7 +146,7 @@ function LanguageRow({ model }: { model: TranslateProvide }) {
           style={{ display: 'block', width: AppSize.realValue(32), height: AppSize.realValue(37) }}
         />
       </button>
-      {dropdown(model.rightLanguageIndex, (index) => model.selectLanguage(index, false), '目标语言')}
+      {dropdown(right, (index) => model.selectLanguage(index, false), '目标语言')}
     </div>
   );
 }
@@ -188,7 +204,7 @@ function InputBox({ model, onTranslate }: { model: TranslateProvide; onTranslate
 }
 
 function ResultBox({ model }: { model: TranslateProvide }) {
-  const text = model.textResult ?? '';
+  const text = useModelValue(model, (m) => m.textResult) ?? '';
   const press = useLongPress(() => {
     const shown = model.textResult;
     if (shown == null || shown === '') return;
@@ -205,6 +221,8 @@ function ResultBox({ model }: { model: TranslateProvide }) {
         ...card(),
         height: AppSize.realValue(250),
         marginTop: AppSize.realValue(20),
+        // A new result lays out and paints this box alone.
+        contain: 'strict',
         boxSizing: 'border-box',
         padding: `${AppSize.realValue(20)}px ${AppSize.realValue(24)}px`,
         overflowY: 'auto',
@@ -224,6 +242,7 @@ function ResultBox({ model }: { model: TranslateProvide }) {
 }
 
 function HistoryWidget({ model }: { model: TranslateProvide }) {
+  const history = useModelValue(model, (m) => m.history);
   return (
     <div style={{ marginTop: AppSize.realValue(36) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -241,7 +260,7 @@ function HistoryWidget({ model }: { model: TranslateProvide }) {
           />
         </button>
       </div>
-      {model.history.length > 0 ? (
+      {history.length > 0 ? (
         <div
           data-testid="search-history"
           style={{
@@ -252,7 +271,7 @@ function HistoryWidget({ model }: { model: TranslateProvide }) {
             marginTop: AppSize.realValue(24),
           }}
         >
-          {model.history.map((entry) => (
+          {history.map((entry) => (
             <button
               key={entry}
               type="button"
@@ -287,10 +306,12 @@ function HistoryWidget({ model }: { model: TranslateProvide }) {
 }
 
 function TranslateView() {
-  const model = useProvide(TranslateProvide);
+  const model = useLookup(TranslateProvide);
   const navigator = useNavigator();
   const onTranslate = () => {
-    closeKeyboard();
+    // The keyboard closes right after the request is on its way: giving up the focus
+    // costs a style pass the request need not wait for.
+    setTimeout(closeKeyboard, 0);
     if (UserInfoManager.isLogin) {
       model.transText();
       return;

@@ -13,7 +13,9 @@ export function pdfWithPages(pages: string[][]): Uint8Array<ArrayBuffer> {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   pages.forEach((lines, i) => {
-    const stream = lines.map((line, n) => `BT /F1 18 Tf 40 ${780 - n * 26} Td (${escape(line)}) Tj ET`).join('\n');
+    const stream = lines
+      .map((line, n) => `BT /F1 18 Tf 40 ${780 - n * 26} Td (${escape(line)}) Tj ET`)
+      .join('\n');
     objects.push(
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(i) + 1} 0 R >>`,
       `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
@@ -34,5 +36,7 @@ export function pdfWithPages(pages: string[][]): Uint8Array<ArrayBuffer> {
 
 /** A document of `count` pages, each saying which page it is. */
 export function numberedPdf(count: number): Uint8Array<ArrayBuffer> {
-  return pdfWithPages(Array.from({ length: count }, (_, i) => [`Page ${i + 1} of ${count}`, 'Translated document']));
+  return pdfWithPages(
+    Array.from({ length: count }, (_, i) => [`Page ${i + 1} of ${count}`, 'Translated document']),
+  );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { canvasScale, clampZoom, focalScroll, MAX_CANVAS_PIXELS, slotHeight, sniffFileKind } from './pdf_layout';
+import {
+  canvasScale,
+  clampZoom,
+  focalScroll,
+  MAX_CANVAS_PIXELS,
+  slotHeight,
+  sniffFileKind,
+} from './pdf_layout';
 
 const bytes = (...values: (number | string)[]) =>
   new Uint8Array(values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])));

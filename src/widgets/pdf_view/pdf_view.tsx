@@ -39,6 +39,7 @@ const DOUBLE_TAP_SLOP_PX = 24;
 /** How fast ctrl + wheel zooms: the zoom is multiplied by e^(-delta × this). */
 const WHEEL_ZOOM_RATE = 0.01;
 const ZOOM_SETTLE_MS = 120;
+const FIRST_PAGES_DRAWN_AT_ONCE = 2;
 
 type PageSize = { width: number; height: number };
 
@@ -47,6 +48,11 @@ type LoadState =
   | { kind: 'picture'; url: string }
   | { kind: 'pdf'; doc: PDFDocumentProxy; first: PageSize }
   | { kind: 'error'; message: string };
+
+/** Starts loading the PDF library ahead of a PDF view (say, while its file downloads). */
+export function preloadPdfEngine(): void {
+  import('./pdf_engine').catch(() => {});
+}
 
 export interface PdfViewProps {
   /** The file, an absolute path in the platform file system. */
@@ -81,6 +87,9 @@ export function PdfView({ path }: PdfViewProps) {
     let cancelled = false;
     let release: (() => void) | null = null;
     const load = async () => {
+      // The library loads while the file is read: most files shown here are PDFs.
+      const engine = import('./pdf_engine');
+      engine.catch(() => {});
       const bytes = await fs.readBytes(path);
       if (cancelled) return;
       const kind = sniffFileKind(bytes);
@@ -94,7 +103,7 @@ export function PdfView({ path }: PdfViewProps) {
         setState({ kind: 'error', message: CANNOT_SHOW_TEXT });
         return;
       }
-      const { openPdf } = await import('./pdf_engine');
+      const { openPdf } = await engine;
       if (cancelled) return;
       const task = openPdf(bytes);
       release = task.destroy;
@@ -398,7 +407,8 @@ function PageSlot({
   const slot = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
-  const [active, setActive] = useState(false);
+  // The first pages are surely in view: they start drawing before the observer reports.
+  const [active, setActive] = useState(index < FIRST_PAGES_DRAWN_AT_ONCE);
 
   useEffect(() => {
     const element = slot.current;
@@ -421,7 +431,7 @@ function PageSlot({
     if (!active || !target) return;
     let cancelled = false;
     let task: RenderTask | null = null;
-    const timer = setTimeout(async () => {
+    const draw = async () => {
       try {
         const page = await doc.getPage(index + 1);
         if (cancelled) return;
@@ -446,10 +456,10 @@ function PageSlot({
         if (!cancelled && (error as Error)?.name !== 'RenderingCancelledException')
           console.warn(`pdf view: page ${index + 1}:`, (error as Error)?.message);
       }
-    }, 0);
+    };
+    void draw();
     return () => {
       cancelled = true;
-      clearTimeout(timer);
       task?.cancel();
     };
   }, [active, width, doc, index, onSize]);

@@ -31,7 +31,14 @@ export async function _shareAction(
   }
   await CustomShareSheet.build(
     context,
-    new ShareModel({ title: fileName, description: fileName, url: '', icon: '', type: 'file', fileData: bytes }),
+    new ShareModel({
+      title: fileName,
+      description: fileName,
+      url: '',
+      icon: '',
+      type: 'file',
+      fileData: bytes,
+    }),
   );
 }
 

@@ -20,7 +20,10 @@ export function FullPreviewPage({ title, viewer }: FullPreviewPageProps) {
       hMargin={19}
       bottom={AppSize.realValue(19)}
       child={
-        <div data-testid="full-preview" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}>
+        <div
+          data-testid="full-preview"
+          style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}
+        >
           {viewer ? <PreviewViewerView viewer={viewer} /> : null}
           <button
             type="button"
@@ -40,7 +43,11 @@ export function FullPreviewPage({ title, viewer }: FullPreviewPageProps) {
               zIndex: 1,
             }}
           >
-            <img src="res/images/icon_quit.png" alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+            <img
+              src="res/images/icon_quit.png"
+              alt=""
+              style={{ display: 'block', width: '100%', height: '100%' }}
+            />
           </button>
         </div>
       }

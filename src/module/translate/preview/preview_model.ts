@@ -31,9 +31,7 @@ export interface LocalFile {
 
 /** What a panel shows: a PDF view of a local copy, the zoomable picture of a link, or a web view. */
 export type PreviewViewer =
-  | { kind: 'pdf'; path: string }
-  | { kind: 'image'; url: string }
-  | { kind: 'web'; url: string };
+  { kind: 'pdf'; path: string } | { kind: 'image'; url: string } | { kind: 'web'; url: string };
 
 export type Progress = (fraction: number) => void;
 
@@ -195,7 +193,9 @@ export class PreviewProvide extends BaseProvide {
   async recharge(payType: PayType, price: string, handler: () => void): Promise<boolean> {
     const score = Number.parseInt(price, 10);
     if (!Number.isSafeInteger(score)) return false;
-    const answer = await new MeRepository(new MeService()).recharge('99999', payType, score).catch(() => null);
+    const answer = await new MeRepository(new MeService())
+      .recharge('99999', payType, score)
+      .catch(() => null);
     return this._formatRecharge(answer, payType, handler);
   }
 

@@ -15,6 +15,7 @@ import { PreviewProvide, type PreviewViewer } from './preview_model';
 import { PreviewActions, type PreviewJob } from './preview_actions';
 import { sourceViewerKind, type PreviewRole } from './preview_names';
 import { PreviewViewerView } from './preview_viewer';
+import { preloadPdfEngine } from '../../../widgets/pdf_view/pdf_view';
 
 export type PreviewPageProps = PreviewJob;
 
@@ -57,6 +58,8 @@ function Content({ job }: { job: PreviewJob }) {
   const actions = useMemo(() => new PreviewActions(model, job, navigator), [model, job, navigator]);
 
   useEffect(() => {
+    // The PDF library loads while the files download.
+    preloadPdfEngine();
     void model.createDocument(job.sourceFile, job.fileLink);
     // On iPhone a return to the app fetches both files again.
     return subscribeAppLifecycle((state) => {
@@ -191,7 +194,11 @@ function Panel({
             zIndex: 1,
           }}
         >
-          <img src="res/images/icon_full.png" alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+          <img
+            src="res/images/icon_full.png"
+            alt=""
+            style={{ display: 'block', width: '100%', height: '100%' }}
+          />
         </button>
       </div>
     </section>
@@ -259,7 +266,11 @@ function BottomBar({ actions }: { actions: PreviewActions }) {
               cursor: 'pointer',
             }}
           >
-            <img src="res/images/iocn_share.png" alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+            <img
+              src="res/images/iocn_share.png"
+              alt=""
+              style={{ display: 'block', width: '100%', height: '100%' }}
+            />
           </button>
         </>
       )}

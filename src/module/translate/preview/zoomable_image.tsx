@@ -66,7 +66,8 @@ export function ZoomableImage({ url }: { url: string }) {
         x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
         y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
       };
-      const distance = points.length >= 2 ? Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y) : 0;
+      const distance =
+        points.length >= 2 ? Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y) : 0;
       return { transform: current.current, distance, mid };
     };
     const show = (next: ImageTransform, animate: boolean) => {

@@ -138,7 +138,9 @@ export class UploadJob {
       const index = await CustomBottomSheet.build(PICTURE_SOURCE_TITLES, this.navigator);
       if (index !== 0 && index !== 1) return;
       const picture =
-        index === 0 ? await PhotoManager.openCamera(this.navigator) : await PhotoManager.openAlbum(this.navigator);
+        index === 0
+          ? await PhotoManager.openCamera(this.navigator)
+          : await PhotoManager.openAlbum(this.navigator);
       if (!picture) return;
       model.dropKeptAnswers();
       const bytes = await this._editImage(picture.path);

@@ -147,7 +147,10 @@ export class UploadFileProvide extends BaseProvide {
   }
 
   swapLanguages(): void {
-    [this.sourceLanguageIndex, this.targetLanguageIndex] = [this.targetLanguageIndex, this.sourceLanguageIndex];
+    [this.sourceLanguageIndex, this.targetLanguageIndex] = [
+      this.targetLanguageIndex,
+      this.sourceLanguageIndex,
+    ];
     this.notifyListeners();
   }
 
@@ -252,7 +255,9 @@ export class UploadFileProvide extends BaseProvide {
   async recharge(payType: PayType, amount: string, handler: () => void): Promise<boolean> {
     const score = wholeNumber(amount);
     if (score === null) return false;
-    const answer = await new MeRepository(new MeService()).recharge('99999', payType, score).catch(() => null);
+    const answer = await new MeRepository(new MeService())
+      .recharge('99999', payType, score)
+      .catch(() => null);
     return this._formatRecharge(answer, payType, handler);
   }
 

@@ -69,7 +69,9 @@ describe('the document page', () => {
   it('shows the document, its name and the first two languages', async () => {
     open();
     await expect.element(page.getByTestId('source-name')).toHaveTextContent('合同.final.pdf');
-    expect(page.getByTestId('source-icon').element().getAttribute('src')).toBe('res/images/history_img_pdf.png');
+    expect(page.getByTestId('source-icon').element().getAttribute('src')).toBe(
+      'res/images/history_img_pdf.png',
+    );
     const shown = [...document.querySelectorAll('[data-testid="dropdown-value"]')].map((e) => e.textContent);
     expect(shown).toEqual(['中文', '英语']);
   });

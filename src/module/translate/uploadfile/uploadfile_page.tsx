@@ -44,7 +44,9 @@ export function UploadFilePage({ path, languageList }: UploadFilePageProps) {
 function PictureSource({ source }: { source: Uint8Array | { path: string } }) {
   const bytesUrl = useMemo(
     () =>
-      source instanceof Uint8Array ? URL.createObjectURL(new Blob([source as Uint8Array<ArrayBuffer>])) : null,
+      source instanceof Uint8Array
+        ? URL.createObjectURL(new Blob([source as Uint8Array<ArrayBuffer>]))
+        : null,
     [source],
   );
   const [fileUrl, setFileUrl] = useState<{ path: string; url: string } | null>(null);
@@ -69,7 +71,9 @@ function PictureSource({ source }: { source: Uint8Array | { path: string } }) {
       if (url) URL.revokeObjectURL(url);
     };
   }, [source]);
-  const url = bytesUrl ?? (fileUrl && !(source instanceof Uint8Array) && fileUrl.path === source.path ? fileUrl.url : null);
+  const url =
+    bytesUrl ??
+    (fileUrl && !(source instanceof Uint8Array) && fileUrl.path === source.path ? fileUrl.url : null);
   return (
     <div
       data-testid="source-picture"

@@ -1,0 +1,166 @@
+// The built app at a phone's size against the local peer on loopback, CPU slowed down 4×:
+// from the tap on the translate button to the translation painted (at most 60 ms), and a
+// history of 500 jobs shown at most 300 ms after its answer arrived.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import { startFullPeer } from '../peer/full_peer';
+import { randomEnvelopeKey } from '../peer/keys';
+import { devSettings } from '../peer/dev_settings';
+import { startAppHost } from '../peer/app_host';
+import { callApi, commonParams } from '../peer/peer_client';
+import type { BenchFigure } from './bench_types';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, '.tmp/bench-translation-dist');
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TEXT_BUDGET_MS = 60;
+const HISTORY_BUDGET_MS = 300;
+const HISTORY_JOBS = 500;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+declare global {
+  interface Window {
+    __benchMeasure?: Promise<number>;
+  }
+}
+
+/**
+ * Arms a measurement in the page: from the tap on the translate button (its click reaching
+ * the page) to the frame after `expected` appeared in the result box.
+ */
+function armTextMeasure(page: Page, expected: string): Promise<void> {
+  return page.evaluate((text) => {
+    window.__benchMeasure = new Promise<number>((resolve) => {
+      const button = document.querySelector('[data-testid="translate-button"]')!;
+      const result = document.querySelector('[data-testid="translate-result"]')!;
+      let tappedAt = 0;
+      // The tap reaches the app as the click of the released finger; the page hears it first.
+      window.addEventListener(
+        'click',
+        (event) => {
+          if (event.target instanceof Node && button.contains(event.target)) tappedAt = performance.now();
+        },
+        { capture: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (!result.textContent?.includes(text)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tappedAt), 0));
+      });
+      observer.observe(result, { childList: true, subtree: true, characterData: true });
+    });
+  }, expected);
+}
+
+/**
+ * Arms a measurement from the latest history answer to the frame after its newest job,
+ * `newest`, is drawn at the head of the list.
+ */
+function armHistoryMeasure(page: Page, newest: string): Promise<void> {
+  return page.evaluate((name) => {
+    performance.clearResourceTimings();
+    window.__benchMeasure = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="row-title"]')?.textContent !== name) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const answers = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.endsWith('/api/transHistory')) as PerformanceResourceTiming[];
+            resolve(performance.now() - answers[answers.length - 1].responseEnd);
+          }, 0),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, newest);
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('bench: build failed');
+  const envelopeKey = randomEnvelopeKey();
+  const peer = await startFullPeer({ envelopeKey });
+  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
+  const browser = await chromium.launch(playwrightLaunchOptions());
+  const text: number[] = [];
+  const history: number[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('main-page').waitFor();
+    const tab = (title: string) => page.getByTestId('bottom-menu').getByText(title, { exact: true });
+    const cdp = await context.newCDPSession(page);
+
+    await tab('翻译').click();
+    await page.getByLabel('输入文本').waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // One round first: the requests' code paths are warm in a phone that has been used.
+    for (let i = 0; i <= RUNS; i++) {
+      const word = `测试${i}`;
+      await page.getByLabel('输入文本').fill(word);
+      await armTextMeasure(page, `[en] ${word}`);
+      await page.getByTestId('translate-button').click();
+      const ms = await page.evaluate(() => window.__benchMeasure!);
+      if (i > 0) text.push(ms);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const user = (await (await fetch(`${peer.urls.hooks}/users`)).json())[0] as {
+      user_id: number;
+      token: string;
+    };
+    const addJob = async (name: string) => {
+      const { answer } = await callApi(
+        peer.urls.api,
+        '/api/transFile',
+        { ...commonParams(user), sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+        envelopeKey,
+        { files: [{ field: 'file', name: `${name}.docx`, bytes: new Uint8Array([1, 2, 3]) }] },
+      );
+      if (String(answer?.code) !== '10000') throw new Error('bench: a history job was refused');
+    };
+    for (let i = 0; i < HISTORY_JOBS - RUNS - 1; i++) await addJob(`文档${i}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Each showing of the tab asks for the list again; a new job at its head tells when the
+    // answer has been drawn. The last showing lists HISTORY_JOBS jobs.
+    for (let i = 0; i <= RUNS; i++) {
+      await tab('翻译').click();
+      const newest = `最新${i}`;
+      await addJob(newest);
+      await armHistoryMeasure(page, newest);
+      await tab('翻译记录').click();
+      const ms = await page.evaluate(() => window.__benchMeasure!);
+      if (i > 0) history.push(ms);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await host.close();
+    await peer.close();
+  }
+  return [
+    {
+      name: `text translation: tap to translation painted (4× CPU, median of ${RUNS})`,
+      value: median(text),
+      unit: 'ms',
+      budget: TEXT_BUDGET_MS,
+    },
+    {
+      name: `history of ${HISTORY_JOBS} jobs shown after its answer (4× CPU, median of ${RUNS})`,
+      value: median(history),
+      unit: 'ms',
+      budget: HISTORY_BUDGET_MS,
+    },
+  ];
+}

@@ -1,0 +1,78 @@
+// The built app at a phone's size against the local peer: a text translated and found
+// again in the search history after a reload, and jobs deleted from the history tab.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callApi, commonParams } from '../peer/peer_client';
+import { openApp, type AppSession } from './harness';
+import { API, peer } from './peer_hooks';
+
+let session: AppSession;
+let page: Page;
+
+beforeAll(async () => {
+  await peer.reset();
+  session = await openApp();
+  page = session.page;
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('main-page').waitFor();
+});
+afterAll(() => session?.close());
+
+const tab = (title: string) => page.getByTestId('bottom-menu').getByText(title, { exact: true });
+
+/** The device account the app logged in with. */
+async function appUser(): Promise<{ user_id: number; token: string }> {
+  await expect.poll(async () => (await peer.received(`${API}/api/skip`)).length).toBeGreaterThan(0);
+  const users = (await (await fetch(`${inject('peerUrls').hooks}/users`)).json()) as {
+    user_id: number;
+    token: string;
+  }[];
+  return users[0];
+}
+
+describe('text translation', () => {
+  it('translates a text and finds it in the search history after a reload', async () => {
+    await tab('翻译').click();
+    await page.getByLabel('输入文本').fill('你好世界');
+    await page.getByTestId('translate-button').click();
+    await page.getByTestId('translate-result').getByText('[en] 你好世界').waitFor();
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await tab('翻译').click();
+    await page.getByTestId('history-chip').getByText('你好世界').waitFor();
+    expect(await page.getByTestId('history-chip').allInnerTexts()).toEqual(['你好世界']);
+  });
+});
+
+describe('the history', () => {
+  it('deletes two jobs; the server forgets them', async () => {
+    const user = await appUser();
+    for (const name of ['甲.docx', '乙.pdf', '丙.xlsx']) {
+      const { answer } = await callApi(
+        inject('peerUrls').api,
+        '/api/transFile',
+        { ...commonParams(user), sl: 1, tl: 2, file_type: name.split('.')[1], checking: 0 },
+        inject('envelopeKey'),
+        { files: [{ field: 'file', name, bytes: new TextEncoder().encode(name) }] },
+      );
+      expect(answer?.code).toBe('10000');
+    }
+    await tab('翻译记录').click();
+    const titles = page.getByTestId('row-title');
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['丙', '乙', '甲']);
+    await page.getByRole('button', { name: '编辑' }).click();
+    const rows = page.getByTestId('history-row');
+    await rows.nth(0).getByRole('checkbox').click();
+    await rows.nth(2).getByRole('checkbox').click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确认删除' }).click();
+    await page.getByTestId('toast').getByText('删除成功').waitFor();
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['乙']);
+
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await tab('翻译记录').click();
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['乙']);
+  });
+});

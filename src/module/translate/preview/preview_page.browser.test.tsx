@@ -1,0 +1,210 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { fs } from '../../../platform';
+import { ToastHost } from '../../../const/app_toast';
+import { CustomShareSheet, type ShareModel } from '../../../widgets/custom_share_sheet';
+import { numberedPdf } from '../../../widgets/pdf_view/pdf_fixture';
+import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { pathRecharge } from '../../router/router';
+import {
+  hearToasts,
+  hook,
+  loginNewUser,
+  pngBytes,
+  received,
+  scoreOf,
+  uploadJob,
+  usePeerSettings,
+} from '../translation_test_support';
+import {
+  ADDRESS_MISSING_TEXT,
+  DOWNLOAD_DONE_TEXT,
+  DOWNLOAD_FAILED_TEXT,
+  SHARE_DESCRIPTION,
+} from './preview_actions';
+import { PreviewPage, type PreviewPageProps } from './preview_page';
+
+let toasts: ReturnType<typeof hearToasts>;
+let shared: ShareModel[];
+let userId: unknown;
+
+beforeAll(() => usePeerSettings());
+
+beforeEach(async () => {
+  userId = (await loginNewUser(100)).user_id;
+  toasts = hearToasts();
+  shared = [];
+  vi.spyOn(CustomShareSheet, 'build').mockImplementation(async (_context, model) => void shared.push(model));
+});
+
+afterEach(() => {
+  toasts.stop();
+  vi.restoreAllMocks();
+  unmountFrames();
+  UserInfoManager.isTesting = false;
+  usePeerSettings();
+});
+
+function open(props: PreviewPageProps): void {
+  mountInFrame(
+    () => (
+      <>
+        <PreviewPage {...props} />
+        <ToastHost />
+      </>
+    ),
+    { [pathRecharge]: () => <div data-testid="recharge-route" /> },
+  );
+}
+
+async function documentJob(paid: boolean, pages = 2): Promise<PreviewPageProps> {
+  const job = await uploadJob('季度报告.final.pdf', numberedPdf(pages), { paid });
+  return {
+    sourceFile: String(job.source_file),
+    fileLink: String(job.file_link),
+    transLogId: job.trans_log_id,
+    isFile: true,
+    price: Number(job.trans_score),
+    isPaid: paid,
+  };
+}
+
+const panel = (role: 'source' | 'target') => page.getByTestId(`preview-${role}`);
+const paintedIn = (role: 'source' | 'target') =>
+  panel(role).element().querySelector('[data-testid="pdf-page"][data-painted="true"]') !== null;
+const alert = () => page.getByTestId('cupertino-alert');
+const savedName = '季度报告|译文.pdf';
+
+describe('the preview of a document', () => {
+  it('shows the source and the translation as PDFs, one above the other', async () => {
+    open(await documentJob(true, 3));
+    await expect.poll(() => paintedIn('source'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => paintedIn('target'), { timeout: 15_000 }).toBe(true);
+    expect(panel('target').element().querySelectorAll('[data-testid="pdf-page"]')).toHaveLength(3);
+    const [source, target] = [panel('source'), panel('target')].map((p) =>
+      p.element().getBoundingClientRect(),
+    );
+    expect(source.bottom).toBeLessThanOrEqual(target.top);
+  });
+
+  it('a paid job downloads at once into the download directory, complete, with the done toast', async () => {
+    const job = await documentJob(true);
+    open(job);
+    await userEvent.click(page.getByRole('button', { name: '下载译文' }));
+    await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT]);
+    const saved = await fs.readBytes(`${fs.downloadsDirectory}/${savedName}`);
+    const expected = new Uint8Array(await (await fetch(job.fileLink)).arrayBuffer());
+    expect(saved).toEqual(expected);
+    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    expect(document.querySelector('[data-testid="cupertino-alert"]')).toBeNull();
+  });
+
+  it('an unpaid job shows its price, charges once, and then stays paid for the share', async () => {
+    const job = await documentJob(false);
+    open(job);
+    await userEvent.click(page.getByRole('button', { name: '下载译文' }));
+    await expect.element(alert()).toHaveTextContent('本次翻译全文将消耗20积分');
+    await userEvent.click(page.getByRole('button', { name: '立即翻译' }));
+    await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT]);
+    expect(await scoreOf(userId)).toBe(80);
+
+    await userEvent.click(page.getByRole('button', { name: '分享译文' }));
+    await expect.poll(() => shared).toHaveLength(1);
+    expect(document.querySelector('[data-testid="cupertino-alert"]')).toBeNull();
+    expect(shared[0]).toMatchObject({
+      title: '[季度报告.final.pdf]译文',
+      url: job.fileLink,
+      icon: '',
+      description: SHARE_DESCRIPTION,
+      type: 'url',
+    });
+    expect(await received('/api/baseInfo')).toHaveLength(1);
+    expect(await received('/api/transTotalFile')).toHaveLength(2);
+  });
+
+  it('a short balance opens the points purchase with the balance and the price', async () => {
+    userId = (await loginNewUser(7)).user_id;
+    open(await documentJob(false));
+    await userEvent.click(page.getByRole('button', { name: '分享译文' }));
+    await userEvent.click(page.getByRole('button', { name: '立即翻译' }));
+    await expect
+      .element(page.getByTestId('alert-dialog'))
+      .toHaveTextContent('当前文档需要消耗20点积分，当前用户积分：7，积分不足请充值下载该文档，谢谢！');
+    expect(await received('/api/transTotalFile')).toHaveLength(0);
+  });
+
+  it('a failed download closes the progress dialog with a message and leaves no file', async () => {
+    open(await documentJob(true));
+    await hook('fault', { path: '/api-server/api/downloadFile', mode: 'status', status: 500, times: 1 });
+    await fs.delete(`${fs.downloadsDirectory}/${savedName}`).catch(() => {});
+    await userEvent.click(page.getByRole('button', { name: '下载译文' }));
+    await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_FAILED_TEXT]);
+    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    expect(await fs.exists(`${fs.downloadsDirectory}/${savedName}`)).toBe(false);
+  });
+
+  it('a link that answers an error status is a failed fetch with a message, never the document', async () => {
+    const job = await documentJob(true);
+    open({ ...job, fileLink: `${job.fileLink.replace(/\/files\/\d+\//, '/files/999999/')}` });
+    await expect.element(panel('target').getByRole('alert')).toHaveTextContent('文件加载失败（HTTP 404）');
+    expect(panel('target').element().querySelector('[data-testid="pdf-view"]')).toBeNull();
+    await expect.poll(() => paintedIn('source'), { timeout: 15_000 }).toBe(true);
+  });
+
+  it('a panel opens full screen with its viewer and closes again', async () => {
+    open(await documentJob(true));
+    await expect.poll(() => paintedIn('target'), { timeout: 15_000 }).toBe(true);
+    await userEvent.click(page.getByRole('button', { name: '译文内容全屏查看' }));
+    const full = page.getByTestId('full-preview');
+    await expect
+      .poll(() => full.element().querySelector('[data-testid="pdf-page"][data-painted="true"]') !== null, {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await userEvent.click(full.getByRole('button', { name: '关闭' }));
+    await expect.element(full).not.toBeInTheDocument();
+  });
+});
+
+describe('the preview of a picture job', () => {
+  it('shows the source picture zoomable and the translated picture, and downloads it without a full translation', async () => {
+    const job = await uploadJob('photo.png', await pngBytes(60, 40), { fileType: 'img' });
+    const fileLink = String(job.file_link);
+    open({
+      sourceFile: String(job.source_file),
+      fileLink,
+      transLogId: job.trans_log_id,
+      isFile: false,
+      price: 10,
+      isPaid: false,
+    });
+    await expect.element(panel('source').getByTestId('zoomable-image')).toBeInTheDocument();
+    await expect.element(panel('target').getByTestId('pdf-view-picture')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: '下载译文' }));
+    await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT]);
+    const pieces = fileLink.split('/');
+    expect(await fs.exists(`${fs.downloadsDirectory}/${pieces.at(-2)}${pieces.at(-1)}`)).toBe(true);
+    expect(await received('/api/transTotalFile')).toHaveLength(0);
+    // No price dialog for a picture; its balance is still compared with the price.
+    expect(await received('/api/baseInfo')).toHaveLength(1);
+  });
+});
+
+describe('the printed copy of the reduced mode on iPhone', () => {
+  it('asks again for a blank address, then sends the address with the full translation', async () => {
+    usePeerSettings('ios');
+    UserInfoManager.isTesting = true;
+    open(await documentJob(false));
+    await userEvent.click(page.getByRole('button', { name: '购买打印版' }));
+    const address = page.getByPlaceholder('请输入收货地址');
+    await userEvent.fill(address, '   ');
+    await userEvent.click(page.getByRole('button', { name: '确认' }));
+    await expect.poll(() => toasts.texts).toEqual([ADDRESS_MISSING_TEXT]);
+    await userEvent.fill(page.getByPlaceholder('请输入收货地址'), '北京市海淀区1号');
+    await userEvent.click(page.getByRole('button', { name: '确认' }));
+    await expect.poll(() => shared).toHaveLength(1);
+    const [sent] = await received('/api/transTotalFile');
+    expect(sent.params.address).toBe('北京市海淀区1号');
+  });
+});
