@@ -138,12 +138,25 @@ function LanguageRow({ model }: { model: TranslateProvide }) {
         type="button"
         aria-label="交换语言"
         onClick={() => model.swapLanguages()}
-        style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', flex: 'none' }}
+        style={{
+          border: 0,
+          padding: AppSize.realValue(8),
+          // The icon is drawn white, for the camera screen; here it sits on the accent disc.
+          background: 'linear-gradient(to bottom, #5589FD, #5759F5)',
+          borderRadius: '50%',
+          cursor: 'pointer',
+          flex: 'none',
+        }}
       >
         <img
           src="res/images/home_icon_trans.png"
           alt=""
-          style={{ display: 'block', width: AppSize.realValue(32), height: AppSize.realValue(37) }}
+          style={{
+            display: 'block',
+            width: AppSize.realValue(32),
+            height: AppSize.realValue(37),
+            objectFit: 'contain',
+          }}
         />
       </button>
       {dropdown(right, (index) => model.selectLanguage(index, false), '目标语言')}
