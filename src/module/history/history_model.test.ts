@@ -60,8 +60,8 @@ describe('history rules', () => {
 describe('the rows a long list draws', () => {
   it.each([
     ['at the top: the visible rows and the overscan below', 0, 500, { first: 0, last: 13 }],
-    ['scrolled: overscan on both sides', 5000, 500, { first: 94, last: 113 }],
-    ['at the end: never past the last row', 26_900, 500, { first: 492, last: 500 }],
+    ['scrolled: overscan on both sides', 5000, 500, { first: 89, last: 105 }],
+    ['at the end: never past the last row', 26_900, 500, { first: 495, last: 500 }],
     ['before it was measured: nothing beyond the list', 0, 100_000, { first: 0, last: 500 }],
   ])('%s', (_case, top, height, range) => expect(rowWindow(top, height, 54, 500, 3)).toEqual(range));
 
