@@ -13,7 +13,7 @@ import type { BenchFigure } from './bench_types';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, '.tmp/bench-me-tab-dist');
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_MS = 150;
 const CPU_SLOWDOWN = 4;
 

@@ -1,24 +1,110 @@
-// The account screens end to end at a phone's size against the peer: feedback with a
-// picture from the me tab.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The account screens end to end at a phone's size against the peer, in one app session
+// that starts on the device account: buying points with WeChat Pay and with Alipay
+// through the stand-ins, a cancelled payment, the invitation share, feedback with a
+// picture, then an SMS login and the logout from the settings back to the device account.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
 import { openApp, type AppSession } from './harness';
 import { API, peer } from './peer_hooks';
 
 let session: AppSession;
+let page: Page;
+
+const hooks = () => inject('peerUrls').hooks;
+const getJson = async <T>(path: string): Promise<T> =>
+  (await fetch(`${hooks()}/${path}`)).json() as Promise<T>;
+const deviceAccount = async () =>
+  (await getJson<{ login_type: string; score: number; nickname: string }[]>('users')).find(
+    (u) => u.login_type === 'skip',
+  )!;
+
+const standIn = (name: string) => page.getByRole('dialog', { name });
+const pill = () => page.getByTestId('recharge-integral');
+const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
 
 beforeAll(async () => {
   await peer.reset();
   session = await openApp();
-  await session.page.getByRole('button', { name: '下一步' }).click();
-  await session.page.getByTestId('main-page').waitFor();
+  page = session.page;
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('main-page').waitFor();
+  await page.getByRole('tab', { name: 'VIP' }).waitFor();
 });
 afterAll(() => session.close());
 
+/** Pays the selected package on the "VIP" tab and answers the stand-in. */
+async function buy(payType: '微信支付' | '支付宝支付', app: string, answer: '确认' | '取消') {
+  await page.getByRole('radio', { name: payType }).click();
+  await page.getByRole('button', { name: '立即购买' }).click();
+  const dialog = standIn(app);
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: answer }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('buying points on the "VIP" tab', () => {
+  it('pays the default package with WeChat Pay: "支付成功", the bind offer, and the balance raised', async () => {
+    await page.getByRole('tab', { name: 'VIP' }).click();
+    await expect.poll(() => pill().innerText()).toBe('积分: 100');
+    expect(await page.getByRole('radio', { name: '超值包' }).getAttribute('aria-checked')).toBe('true');
+    await buy('微信支付', '微信（网页模拟）', '确认');
+    await toast('支付成功').waitFor();
+    const offer = page.getByTestId('login-success-dialog');
+    await offer.waitFor();
+    await offer.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => pill().innerText()).toBe('积分: 460');
+    expect((await deviceAccount()).score).toBe(460);
+  });
+
+  it('pays another package with Alipay', async () => {
+    await page.getByRole('radio', { name: '体验包' }).click();
+    await buy('支付宝支付', '支付宝（网页模拟）', '确认');
+    await toast('支付成功').waitFor();
+    await page.getByTestId('login-success-dialog').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => pill().innerText()).toBe('积分: 520');
+    const orders = await peer.received(`${API}/api/recharge`);
+    expect(orders.map((o) => [o.params.config_id, o.params.pay_type, o.params.score])).toEqual([
+      ['2', 'wx', 360],
+      ['1', 'ali', 60],
+    ]);
+  });
+
+  it('a cancelled payment says so and leaves the balance as it was', async () => {
+    await buy('支付宝支付', '支付宝（网页模拟）', '取消');
+    await toast('用户中途取消').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('login-success-dialog').count()).toBe(0);
+    expect(await pill().innerText()).toBe('积分: 520');
+    expect((await deviceAccount()).score).toBe(520);
+  });
+});
+
 describe('the me tab', () => {
-  it('sends feedback with a picture and comes back to the tab', async () => {
-    const { page } = session;
+  it('shares the invitation link from "邀请好友" through the share sheet', async () => {
     await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => page.getByTestId('me-score').innerText()).toBe('520\n积分');
+    await page.getByRole('button', { name: '邀请好友' }).click();
+    const sheet = page.getByTestId('share-sheet');
+    await sheet.getByText('分享至').waitFor();
+    expect(await sheet.getByRole('button').allInnerTexts()).toEqual([
+      '微信',
+      '微信朋友圈',
+      'QQ',
+      'QQ空间',
+      '取消',
+    ]);
+    await sheet.getByRole('button', { name: '微信朋友圈' }).click();
+    const wechat = standIn('微信（网页模拟）');
+    await wechat.waitFor();
+    expect(await wechat.innerText()).toContain('分享链接到朋友圈');
+    expect(await wechat.innerText()).toContain('/store.html');
+    await wechat.getByRole('button', { name: '确认' }).click();
+    await wechat.waitFor({ state: 'detached' });
+    await page.getByTestId('me-page').waitFor();
+  });
+
+  it('sends feedback with a picture and comes back to the tab', async () => {
     await page.getByRole('button', { name: '意见反馈' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '添加图片' }).click();
@@ -29,12 +115,38 @@ describe('the me tab', () => {
     await page.getByRole('textbox', { name: '您的意见或者建议' }).fill('文档翻译后排版很好');
     await page.getByRole('textbox', { name: '您的手机号或者微信' }).fill('13800138000');
     await page.getByRole('button', { name: '意见反馈' }).click();
-    await page.getByText('提交成功').waitFor();
+    await toast('提交成功').waitFor();
     await page.getByTestId('me-page').waitFor();
     const [sent] = await peer.received(`${API}/api/suggestion`);
     expect(sent.params).toMatchObject({ message: '文档翻译后排版很好', contact: '13800138000' });
     expect((sent as unknown as { files: { field: string; filename: string }[] }).files).toEqual([
       expect.objectContaining({ field: 'img[]', filename: 'screen.png' }),
     ]);
+  });
+
+  it('logs in by SMS from "绑定账号", then logs out in the settings back to the device account', async () => {
+    const device = await deviceAccount();
+    await page.getByRole('button', { name: '绑定账号' }).click();
+    await page.getByRole('textbox', { name: '手机号码' }).fill('13800138000');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(async () => (await getJson<unknown[]>('sms?phone=13800138000')).length).toBe(1);
+    const [{ code }] = await getJson<{ code: string }[]>('sms?phone=13800138000');
+    await page.getByRole('textbox', { name: '验证码' }).fill(code);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await toast('登录成功').waitFor();
+    await page.getByTestId('me-page').waitFor();
+    await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe('138****8000');
+    expect(await page.getByRole('button', { name: '绑定账号' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: '系统设置' }).click();
+    await page.getByRole('button', { name: '注销登录' }).waitFor();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByTestId('cupertino-alert').getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('me-page').waitFor();
+    await page.getByRole('button', { name: '绑定账号' }).waitFor();
+    // The device login follows at once: the same device account, with its balance.
+    await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe(device.nickname);
+    await expect.poll(() => page.getByTestId('me-score').innerText()).toBe('520\n积分');
+    expect(await peer.received(`${API}/api/logout`)).toHaveLength(1);
   });
 });

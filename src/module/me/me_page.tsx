@@ -1,6 +1,6 @@
 // The "我的" tab: the account header with its counters and the menu of the account's
 // pages. Actions behind the login test toast "请先登录" and open the login page instead.
-import { useCallback, useEffect, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import './me_page.css';
 import { AppSize } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
@@ -22,7 +22,7 @@ import { QuitAlertDia } from '../ads/quitad/quitad';
 import { CustomShareSheet, ShareModel } from '../../widgets/custom_share_sheet';
 import type { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import type { MeEntity } from '../../data/model/me/me_entity';
-import { NetworkPicture } from './network_picture';
+import { NetworkImage } from '../../widgets/network_image';
 import { MeProvide } from './me_model';
 import { afterPaint } from '../../const/after_paint';
 
@@ -104,6 +104,19 @@ function CountWidget({ kind, onTap }: { kind: 0 | 1; onTap: () => void }) {
   );
 }
 
+const AVATAR_PLACEHOLDER = 'res/images/user_icon_id.png';
+
+/** The user's picture, fetched once the tab is on screen (the placeholder shows meanwhile). */
+function Avatar({ url }: { url: string }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  return painted ? (
+    <NetworkImage url={url} placeholder={AVATAR_PLACEHOLDER} testId="me-avatar" />
+  ) : (
+    <img src={AVATAR_PLACEHOLDER} alt="" data-testid="me-avatar" />
+  );
+}
+
 function MeListHeader({ userInfo }: { userInfo: UserInfoEntity | null }) {
   const navigator = useNavigator();
   const model = useLookup(MeProvide);
@@ -121,11 +134,7 @@ function MeListHeader({ userInfo }: { userInfo: UserInfoEntity | null }) {
       <div className="me-band" />
       <div className="me-card" />
       <button type="button" className="me-avatar" aria-label="头像" onClick={loginAction}>
-        <NetworkPicture
-          url={userInfo?.avatar ?? ''}
-          placeholder="res/images/user_icon_id.png"
-          testId="me-avatar"
-        />
+        <Avatar url={userInfo?.avatar ?? ''} />
       </button>
       <button type="button" className="me-nickname" data-testid="me-nickname" onClick={loginAction}>
         {userInfo?.nickname || '点击登录'}

@@ -1,6 +1,6 @@
 // The "意见反馈" page: a message of up to 300 characters, up to three pictures from the
 // album (newest first) and a contact, sent to the server with one tap.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { ProvideScope, provide, useLookup } from '../../../mvvm/base/provide_scope';
@@ -27,6 +27,39 @@ async function keepPicture(picked: PickedImage): Promise<PickedImage> {
   await fs.createDirectory(folder);
   await fs.writeBytes(path, await fs.readBytes(picked.path));
   return { ...picked, path };
+}
+
+function ImageButton({
+  label,
+  src,
+  size,
+  onClick,
+  style,
+}: {
+  label: string;
+  src: string;
+  size: number;
+  onClick: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: size,
+        height: size,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+    </button>
+  );
 }
 
 function Thumbnail({ image, onDelete }: { image: PickedImage; onDelete: () => void }) {
@@ -57,28 +90,13 @@ function Thumbnail({ image, onDelete }: { image: PickedImage; onDelete: () => vo
       {src ? (
         <img src={src} alt={image.name} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : null}
-      <button
-        type="button"
-        aria-label="删除图片"
+      <ImageButton
+        label="删除图片"
+        src="res/images/icon_del.png"
+        size={rv(50)}
         onClick={onDelete}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: rv(50),
-          height: rv(50),
-          padding: 0,
-          border: 0,
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <img
-          src="res/images/icon_del.png"
-          alt=""
-          style={{ display: 'block', width: '100%', height: '100%' }}
-        />
-      </button>
+        style={{ position: 'absolute', top: 0, right: 0 }}
+      />
     </div>
   );
 }
@@ -113,29 +131,16 @@ function PhotoInput() {
           onDelete={() => change((model.images ?? []).filter((_, i) => i !== index))}
         />
       ))}
-      <button
-        type="button"
-        aria-label="添加图片"
+      <ImageButton
+        label="添加图片"
+        src="res/images/proposal_img_camera.png"
+        size={rv(154)}
         onClick={() =>
           void openAlbum().catch((error: unknown) =>
             console.warn('feedback: picking a picture failed', (error as Error).message),
           )
         }
-        style={{
-          width: rv(154),
-          height: rv(154),
-          padding: 0,
-          border: 0,
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <img
-          src="res/images/proposal_img_camera.png"
-          alt=""
-          style={{ display: 'block', width: '100%', height: '100%' }}
-        />
-      </button>
+      />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { UserInfoManager } from '../../managers/userinfo_manager';
 import { CustomBottomSheet } from '../../../widgets/bottom_sheet';
 import { LoginSuccessDia } from '../../../widgets/login_success_dia';
 import type { RechargeEntity } from '../../../data/model/me/recharge_entity';
-import { NetworkPicture } from '../network_picture';
+import { NetworkImage } from '../../../widgets/network_image';
 import { RechargeProvide } from './recharge_model';
 import {
   badgeOf,
@@ -81,7 +81,7 @@ function UserCell({ variant }: { variant: RechargeVariant }) {
         alignItems: 'center',
       }}
     >
-      <NetworkPicture
+      <NetworkImage
         url={user?.avatar ?? ''}
         placeholder="res/images/user_icon_id.png"
         style={{ width: rv(105), height: rv(105), objectFit: 'cover', borderRadius: '50%' }}
@@ -196,7 +196,7 @@ function PackageCell({
         </div>
       </div>
       {badge ? (
-        <NetworkPicture
+        <NetworkImage
           url={badge}
           placeholder="res/images/icon_tuijian.png"
           testId="recharge-badge"

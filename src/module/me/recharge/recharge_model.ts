@@ -155,6 +155,6 @@ export class RechargeProvide extends BaseProvide {
 
   override dispose(): void {
     super.dispose();
-    (this.aliManager as { cancel?: () => void }).cancel?.();
+    this.aliManager.cancel();
   }
 }
