@@ -2,7 +2,7 @@
 // regions laid over it exactly as on the new result; the same switch, download and
 // share. A job without a translated picture of its own is captured once and uploaded.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppSize } from '../../../const/app_size';
+import { AppSize, windowMetrics } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { gallery } from '../../../platform/gallery';
 import { networkCache } from '../../../platform/network_cache';
@@ -27,6 +27,7 @@ import {
 } from '../../translate/imagetranresult/result_capture';
 import { resultLayout } from '../../translate/imagetranresult/result_geometry';
 import { ResultStack } from '../../translate/imagetranresult/result_overlay';
+import { ResultScroll } from '../../translate/imagetranresult/result_scroll';
 import { fitRegions } from '../../translate/imagetranresult/region_text';
 import { usePicture } from '../../translate/imagetranresult/use_picture';
 import type { HistoryImageResultPageProps } from './historyimageresult_page';
@@ -90,6 +91,7 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
   const [showResult, setShowResult] = useState(showTranslation);
   const [needScroll, setNeedScroll] = useState(true);
   const [pictureShown, setPictureShown] = useState(false);
+  const [zoom, setZoom] = useState(1);
   const [attempt, setAttempt] = useState(0);
   const source = useFetched(record.source_file, attempt);
   const target = useFetched(record.target_file, 0);
@@ -193,21 +195,20 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
               if (atOne !== needScroll) setNeedScroll(atOne);
             }}
             onTap={_resultSwitch}
+            onScaleSettled={setZoom}
             child={
-              <div
-                data-testid="result-scroll"
-                style={{ height: '100%', overflowX: 'hidden', overflowY: needScroll ? 'auto' : 'hidden' }}
-              >
+              <ResultScroll needScroll={needScroll}>
                 <ResultStack
                   layout={layout}
                   texts={texts}
-                  pictureUrl={shown.url}
+                  picture={shown.bitmap}
                   showRegions={showResult}
+                  pixelRatio={windowMetrics().devicePixelRatio * zoom}
                   clip={false}
                   onPictureShown={() => setPictureShown(true)}
                   onCopy={copyRegionText}
                 />
-              </div>
+              </ResultScroll>
             }
           />
         ) : failed ? (

@@ -13,7 +13,15 @@ export interface ZoomBoxOptions {
   duration: number;
   onTap?: (() => void) | null;
   onScaleEnd: (atOne: boolean) => void;
+  /**
+   * The scale once the content has rested a moment after a gesture and its animations (to
+   * paint it sharp at that scale); a new touch before then puts it off.
+   */
+  onScaleSettled?: ((scale: number) => void) | null;
 }
+
+/** How long the content must rest before it is painted again at its new scale. */
+export const SETTLE_MS = 300;
 
 interface Running {
   frame: number;
@@ -28,6 +36,7 @@ export class ZoomBoxController {
   private offsetAnimation: Running | null = null;
   /** The content's transform when the pointers went down: local positions are read through it. */
   private downTransform: { scale: number; offset: Point } | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly detach: () => void;
   private disposed = false;
 
@@ -93,12 +102,18 @@ export class ZoomBoxController {
         // A pointer the browser already let go of cannot be captured; it still counts.
       }
       this.recognizer.down(event.pointerId, position(event), event.timeStamp, kind(event));
+      this.apply();
     };
     const onMove = (event: PointerEvent) =>
       this.recognizer.move(event.pointerId, position(event), event.timeStamp);
-    const onUp = (event: PointerEvent) =>
+    const onUp = (event: PointerEvent) => {
       this.recognizer.up(event.pointerId, position(event), event.timeStamp);
-    const onCancel = (event: PointerEvent) => this.recognizer.cancel(event.pointerId);
+      this.apply();
+    };
+    const onCancel = (event: PointerEvent) => {
+      this.recognizer.cancel(event.pointerId);
+      this.apply();
+    };
     this.box.addEventListener('pointerdown', onDown);
     this.box.addEventListener('pointermove', onMove);
     this.box.addEventListener('pointerup', onUp);
@@ -114,6 +129,12 @@ export class ZoomBoxController {
   private apply(): void {
     const { scale, offset } = this.state;
     this.content.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${scale})`;
+    // While it moves the content is its own layer, so a frame only composites it; at rest
+    // it is painted again at the scale it came to.
+    const moving =
+      this.recognizer.activePointers > 0 || this.scaleAnimation !== null || this.offsetAnimation !== null;
+    if (!(globalThis as { NOWC?: boolean }).NOWC)
+      this.content.style.willChange = moving ? 'transform' : 'auto';
     // At rest at 1 the page's own scroll view takes vertical drags; zoomed in, every drag pans.
     this.box.style.touchAction = scale === 1 && !this.scaleAnimation ? 'pan-y' : 'none';
   }
@@ -125,6 +146,23 @@ export class ZoomBoxController {
     if (plan.offsetTo !== null) this.animateOffset(plan.offsetTo);
     this.apply();
     this.options.onScaleEnd(plan.atOne);
+    if (plan.scaleTo === null) this.settleSoon();
+  }
+
+  private cancelSettle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
+
+  private settleSoon(): void {
+    this.cancelSettle();
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      if (this.disposed) return;
+      if (this.recognizer.activePointers > 0 || this.scaleAnimation || this.offsetAnimation)
+        this.settleSoon();
+      else this.options.onScaleSettled?.(this.state.scale);
+    }, SETTLE_MS);
   }
 
   private doubleTap(): void {
@@ -194,6 +232,7 @@ export class ZoomBoxController {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelSettle();
     this.stopAnimations();
     this.recognizer.dispose();
     this.detach();

@@ -163,7 +163,7 @@ describe('a new photo result', () => {
     expect(scanLine()).toBeNull();
     const shown = expectOnPicture();
     expect([shown.width, shown.height]).toEqual([360, 240]);
-    expect(regions()[0].textContent).toBe('[en] 你好，世界');
+    expect(regions()[0].getAttribute('aria-label')).toBe('[en] 你好，世界');
 
     // Before the capture the switch does nothing and the save button asks for patience.
     await userEvent.click(page.getByRole('button', { name: '只看原文' }));

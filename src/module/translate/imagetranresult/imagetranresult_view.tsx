@@ -3,7 +3,7 @@
 // gallery and onto the server, and offers zoom, the original/translation switch, the
 // download of the translated picture, copying a region and sharing the result card.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { AppSize, useScreenMetrics } from '../../../const/app_size';
+import { AppSize, useScreenMetrics, windowMetrics } from '../../../const/app_size';
 import { AppTheme } from '../../../const/app_theme';
 import { AppToast } from '../../../const/app_toast';
 import { ProvideScope, provide, useLookup, useProvide } from '../../../mvvm/base/provide_scope';
@@ -20,6 +20,7 @@ import { ImageTransResultProvide, NO_GIFT_ID, type TransImageAnswer } from './im
 import { composeCapture, ResultCapture } from './result_capture';
 import { resultLayout } from './result_geometry';
 import { ResultStack } from './result_overlay';
+import { ResultScroll } from './result_scroll';
 import { fitRegions } from './region_text';
 import { usePicture } from './use_picture';
 
@@ -224,6 +225,7 @@ function Content({ image }: { image: Uint8Array }) {
   const [scanning, setScanning] = useState(true);
   const [failed, setFailed] = useState(false);
   const [pictureShown, setPictureShown] = useState(false);
+  const [zoom, setZoom] = useState(1);
   const picture = usePicture(image);
   const started = useRef(false);
   const screenWidth = AppSize.screenWidth();
@@ -323,17 +325,16 @@ function Content({ image }: { image: Uint8Array }) {
           duration={200}
           onScaleEnd={(atOne) => model.followZoom(atOne)}
           onTap={_resultSwitch}
+          onScaleSettled={setZoom}
           child={
-            <div
-              data-testid="result-scroll"
-              style={{ height: '100%', overflowX: 'hidden', overflowY: model.needScroll ? 'auto' : 'hidden' }}
-            >
+            <ResultScroll needScroll={model.needScroll}>
               {layout && picture && picture !== 'failed' ? (
                 <ResultStack
                   layout={layout}
                   texts={texts}
-                  pictureUrl={picture.url}
+                  picture={picture.bitmap}
                   showRegions={model.showResult && model.model !== null}
+                  pixelRatio={windowMetrics().devicePixelRatio * zoom}
                   clip
                   onPictureShown={() => setPictureShown(true)}
                   onCopy={copyRegionText}
@@ -341,7 +342,7 @@ function Content({ image }: { image: Uint8Array }) {
                   {scanning ? <ScanAnimation /> : null}
                 </ResultStack>
               ) : null}
-            </div>
+            </ResultScroll>
           }
         />
         {picture === 'failed' ? <Notice text="图片无法显示" /> : null}

@@ -36,6 +36,21 @@ export const canvasCharWidth: CharWidth = (ch) => {
   return width;
 };
 
+/** Fitted texts by text and box, so a repeated label or a repaint does not lay it out again. */
+const FIT_CACHE_LIMIT = 2000;
+const fitted = new Map<string, FittedText>();
+
 export function fitRegions(regions: RegionBox[], charWidth: CharWidth = canvasCharWidth): FittedText[] {
-  return regions.map((region) => fitText(region.text, region.width, region.height, charWidth));
+  const cached = charWidth === canvasCharWidth;
+  return regions.map((region) => {
+    if (!cached) return fitText(region.text, region.width, region.height, charWidth);
+    const key = `${region.width}|${region.height}|${region.text}`;
+    let text = fitted.get(key);
+    if (!text) {
+      if (fitted.size >= FIT_CACHE_LIMIT) fitted.clear();
+      text = fitText(region.text, region.width, region.height, charWidth);
+      fitted.set(key, text);
+    }
+    return text;
+  });
 }

@@ -2,9 +2,8 @@
 // draws (picture, backdrops, texts) at three device pixels per logical pixel, then saved
 // to the gallery and uploaded for the job's history record, once per result.
 import { gallery } from '../../../platform/gallery';
-import { paintFuzzy } from '../fuzzybackground/fuzzy_background';
 import { ImageTransResultProvide } from './imagetransresult_model';
-import { REGION_BACKDROP_COLOR, REGION_TEXT_COLOR, regionFont } from './region_text';
+import { paintResult } from './result_painter';
 import type { ResultLayout } from './result_geometry';
 import type { FittedText } from './text_fit';
 
@@ -12,41 +11,6 @@ import type { FittedText } from './text_fit';
 export const CAPTURE_PIXEL_RATIO = 3;
 /** The capture waits this long after the frame that first shows the overlay. */
 export const CAPTURE_DELAY_MS = 1000;
-
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** Draws the picture turned into its frame, then every region's backdrop and text. */
-export function paintResult(
-  context: Context2D,
-  picture: CanvasImageSource,
-  layout: ResultLayout,
-  texts: FittedText[],
-) {
-  const p = layout.picture;
-  context.save();
-  context.beginPath();
-  context.rect(0, 0, layout.extent.width, layout.extent.height);
-  context.clip();
-  context.save();
-  context.translate(p.centerX, p.centerY);
-  context.rotate(p.rotation);
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, -p.width / 2, -p.height / 2, p.width, p.height);
-  context.restore();
-  context.fillStyle = REGION_TEXT_COLOR;
-  context.textBaseline = 'middle';
-  layout.regions.forEach((region, i) => {
-    paintFuzzy(context, region, REGION_BACKDROP_COLOR);
-    const text = texts[i];
-    if (!text || text.lines.length === 0) return;
-    context.font = regionFont(text.fontSize);
-    context.fillStyle = REGION_TEXT_COLOR;
-    text.lines.forEach((line, n) => {
-      context.fillText(line, region.left, region.top + text.lineHeight * (n + 0.5));
-    });
-  });
-  context.restore();
-}
 
 /** The PNG of the result at `pixelRatio` device pixels per logical pixel. */
 export async function composeCapture(

@@ -1,12 +1,11 @@
-// A picture from memory or from a fetched file, ready for the result view (an object URL
-// for the <img>) and for the capture (the decoded bitmap, its orientation tag applied).
+// A picture from memory or from a fetched file, decoded once (its orientation tag
+// applied) for the result view and its capture, which both paint from the bitmap.
 import { useEffect, useState } from 'react';
 import { decodePicture } from '../image_editor/picture_codec';
 import type { Size } from './result_geometry';
 
 export interface ShownPicture {
   bitmap: ImageBitmap;
-  url: string;
   size: Size;
 }
 
@@ -19,13 +18,9 @@ export function usePicture(source: Blob | Uint8Array | null): ShownPicture | 'fa
     const blob = source instanceof Blob ? source : new Blob([source as Uint8Array<ArrayBuffer>]);
     decodePicture(blob).then(
       (bitmap) => {
-        made = {
-          bitmap,
-          url: URL.createObjectURL(blob),
-          size: { width: bitmap.width, height: bitmap.height },
-        };
+        made = { bitmap, size: { width: bitmap.width, height: bitmap.height } };
         if (alive) setPicture({ source, value: made });
-        else release(made);
+        else bitmap.close();
       },
       (error: Error) => {
         console.warn('photo result:', error.message);
@@ -34,13 +29,8 @@ export function usePicture(source: Blob | Uint8Array | null): ShownPicture | 'fa
     );
     return () => {
       alive = false;
-      if (made) release(made);
+      made?.bitmap.close();
     };
   }, [source]);
   return picture && picture.source === source ? picture.value : null;
-}
-
-function release(picture: ShownPicture): void {
-  picture.bitmap.close();
-  URL.revokeObjectURL(picture.url);
 }
