@@ -113,8 +113,8 @@ export async function run(): Promise<BenchFigure[]> {
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
     await page.goto(`${host.url}/bench/pages/photo_result.html`);
-    await page.waitForFunction(() => window.benchReady === true);
-    await page.evaluate(([s, u]) => window.benchSetup!(s, u), [settings, user] as const);
+    await page.waitForFunction(() => window.photoBenchReady === true);
+    await page.evaluate(([s, u]) => window.photoBenchSetup!(s, u), [settings, user] as const);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // A phone's mobile network: the picture is decoded and shown while it goes up.
@@ -129,7 +129,7 @@ export async function run(): Promise<BenchFigure[]> {
     const paints: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       paints.push(
-        await page.evaluate(([w, h, n]) => window.benchOpen!(w, h, n), [
+        await page.evaluate(([w, h, n]) => window.photoBenchOpen!(w, h, n), [
           PHOTO.width,
           PHOTO.height,
           REGIONS,
@@ -140,9 +140,9 @@ export async function run(): Promise<BenchFigure[]> {
     // The result of the last run stays on screen: pinch and pan over it.
     await sleep(1500); // past the capture, which runs once a second after the result
     if (process.env.NOWC) await page.evaluate(() => ((globalThis as { NOWC?: boolean }).NOWC = true));
-    await page.evaluate(() => window.benchFramesStart!());
+    await page.evaluate(() => window.photoBenchFramesStart!());
     await gesture(cdp, page);
-    const frames = await page.evaluate(() => window.benchFramesStop!());
+    const frames = await page.evaluate(() => window.photoBenchFramesStop!());
     if (process.env.BENCH_DEBUG) console.log(frames.map((f) => f.toFixed(2)).join(' '));
     const zoomed = await page.evaluate(
       () => getComputedStyle(document.querySelector('[data-testid="gesture-zoom-box"] > div')!).transform,
@@ -152,7 +152,10 @@ export async function run(): Promise<BenchFigure[]> {
     const composes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       composes.push(
-        await page.evaluate(([w, h]) => window.benchCompose!(w, h), [PHOTO.width, PHOTO.height] as const),
+        await page.evaluate(([w, h]) => window.photoBenchCompose!(w, h), [
+          PHOTO.width,
+          PHOTO.height,
+        ] as const),
       );
     }
     await context.close();

@@ -28,9 +28,11 @@ export function peerSettings(overrides: Partial<AppSettings> = {}): AppSettings 
 /** Serves the app with `settingsBody` (a text, so it can be broken on purpose) and opens a phone-sized page. */
 export async function openApp(
   settingsBody: string | null = JSON.stringify(peerSettings()),
+  { launchArgs = [] }: { launchArgs?: string[] } = {},
 ): Promise<AppSession> {
   const host = await startAppHost(inject('distFolder'), settingsBody);
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  const options = playwrightLaunchOptions();
+  const browser = await chromium.launch({ ...options, args: [...options.args, ...launchArgs] });
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors: string[] = [];

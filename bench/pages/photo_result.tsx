@@ -17,14 +17,14 @@ import { EntityFactory } from '../../src/data/repository/entity_factory';
 
 declare global {
   interface Window {
-    benchReady?: boolean;
-    benchSetup?: (settings: AppSettings, user: { user_id: number; token: string }) => void;
+    photoBenchReady?: boolean;
+    photoBenchSetup?: (settings: AppSettings, user: { user_id: number; token: string }) => void;
     /** Opens a result of `width` × `height`; answers ms from the answer to all `regions` painted. */
-    benchOpen?: (width: number, height: number, regions: number) => Promise<number>;
-    benchFramesStart?: () => void;
-    benchFramesStop?: () => number[];
+    photoBenchOpen?: (width: number, height: number, regions: number) => Promise<number>;
+    photoBenchFramesStart?: () => void;
+    photoBenchFramesStop?: () => number[];
     /** Composes the capture of the last answer over a `width` × `height` photo; answers ms. */
-    benchCompose?: (width: number, height: number) => Promise<number>;
+    photoBenchCompose?: (width: number, height: number) => Promise<number>;
   }
 }
 
@@ -47,14 +47,14 @@ async function photo(width: number, height: number): Promise<Uint8Array> {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-window.benchSetup = (settings, user) => {
+window.photoBenchSetup = (settings, user) => {
   installSettings(settings);
   installWebHost();
   UserInfoManager.userInfo = new UserInfoEntity(user);
   UserInfoManager.isLogin = true;
 };
 
-window.benchOpen = async (width, height, regions) => {
+window.photoBenchOpen = async (width, height, regions) => {
   frame?.unmount();
   performance.clearResourceTimings();
   const bytes = await photo(width, height);
@@ -88,7 +88,7 @@ window.benchOpen = async (width, height, regions) => {
 
 let frames: number[] = [];
 let recording = false;
-window.benchFramesStart = () => {
+window.photoBenchFramesStart = () => {
   frames = [];
   recording = true;
   const tick = (time: number) => {
@@ -98,12 +98,12 @@ window.benchFramesStart = () => {
   };
   requestAnimationFrame(tick);
 };
-window.benchFramesStop = () => {
+window.photoBenchFramesStop = () => {
   recording = false;
   return frames.slice(1).map((time, i) => time - frames[i]);
 };
 
-window.benchCompose = async (width, height) => {
+window.photoBenchCompose = async (width, height) => {
   const bytes = await photo(width, height);
   const answer = await new TranslateService().transImage(bytes, 'zh-CHS', 'en');
   const entity = EntityFactory.generateOBJ(ImageResultEntity, answer) as ImageResultEntity;
@@ -118,4 +118,4 @@ window.benchCompose = async (width, height) => {
   return ms;
 };
 
-window.benchReady = true;
+window.photoBenchReady = true;

@@ -1,5 +1,5 @@
 // The stored photo result against the local peer, with an account of its own.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { devSettings } from '../../../../peer/dev_settings';
 import { AppToast } from '../../../const/app_toast';
@@ -11,6 +11,7 @@ import { TranslateService } from '../../../data/net/translate_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { fs, installWebHost } from '../../../platform';
 import { GALLERY_DIRECTORY } from '../../../platform/gallery';
+import { networkCache } from '../../../platform/network_cache';
 import { installSettings } from '../../../settings/settings';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { UserInfoManager } from '../../managers/userinfo_manager';
@@ -160,5 +161,28 @@ describe('a stored photo result', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('图片加载失败');
     await userEvent.click(page.getByRole('button', { name: '重试' }));
     await expect.element(page.getByRole('alert')).toHaveTextContent('图片加载失败');
+    // Nothing was drawn, so nothing is captured.
+    await sleep(1500);
+    expect(await sent('/api/saveResult')).toHaveLength(0);
+  });
+
+  it("fetches the record's addresses as given: a secure address is not made plain", async () => {
+    const asked: string[] = [];
+    const spy = vi.spyOn(networkCache, 'get').mockImplementation(async (url) => {
+      asked.push(url);
+      throw new Error('offline');
+    });
+    try {
+      const record = new TranslateHistoryEntity({
+        source_file: 'https://files.invalid/source.png',
+        target_file: 'https://files.invalid/target.png',
+        trans_log_id: 1,
+      });
+      openStored(record);
+      await expect.element(page.getByRole('alert')).toHaveTextContent('图片加载失败');
+      expect(asked.sort()).toEqual(['https://files.invalid/source.png', 'https://files.invalid/target.png']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -13,6 +13,7 @@ import { AdEntity } from '../../ads/adentity';
 import { AdManager } from '../../ads/ad_manager';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { Route } from '../../router/navigator';
+import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { ImageTransResultPage } from './imagetranresult_page';
 import { CAPTURE_DELAY_MS } from './result_capture';
 
@@ -85,6 +86,7 @@ function holdCapture(): () => void {
     }
     return realSetTimeout(handler, ms);
   }) as typeof setTimeout);
+  cleanups.push(() => spy.mockRestore());
   return () => {
     spy.mockRestore();
     expect(held).toHaveLength(1);
@@ -152,14 +154,24 @@ describe('a new photo result', () => {
     // The capture waits a second; on a busy machine the clicks below can take longer, so
     // it is held back until they have been checked.
     const releaseCapture = holdCapture();
-    let scanned = false;
-    const watch = new MutationObserver(() => (scanned ||= scanLine() !== null));
-    watch.observe(document.body, { childList: true, subtree: true });
+    // The upload is held until the scan line has been seen sweeping over the picture.
+    let releaseUpload = () => {};
+    const uploaded = new Promise<void>((resolve) => (releaseUpload = resolve));
+    const upload = TranslaterRepository.prototype.transImage;
+    const held = vi.spyOn(TranslaterRepository.prototype, 'transImage').mockImplementation(async function (
+      this: TranslaterRepository,
+      ...args
+    ) {
+      await uploaded;
+      return upload.apply(this, args);
+    });
+    cleanups.push(() => held.mockRestore());
     openResult(await picture(720, 480));
     await expect.element(page.getByText('翻译结果')).toBeVisible();
+    await expect.element(page.getByTestId('scan-line')).toBeInTheDocument();
+    expect(regions()).toHaveLength(0);
+    releaseUpload();
     await waitForRegions();
-    watch.disconnect();
-    expect(scanned).toBe(true);
     expect(scanLine()).toBeNull();
     const shown = expectOnPicture();
     expect([shown.width, shown.height]).toEqual([360, 240]);
@@ -252,6 +264,23 @@ describe('when the points do not cover the picture', () => {
     await sleep(200);
     expect(await sent('/api/giftSuccess')).toHaveLength(0);
     expect(document.querySelector('[data-testid="dialog-barrier"]')).toBeNull();
+  });
+
+  it('a "9100" that names no gift offers no video and reports nothing', async () => {
+    await login();
+    let videos = 0;
+    videoAnswers(true);
+    cleanups.push(registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => (videos++, true)));
+    const answer = vi
+      .spyOn(TranslaterRepository.prototype, 'transImage')
+      .mockResolvedValueOnce({ code: 9100, msg: '积分不足' });
+    cleanups.push(() => answer.mockRestore());
+    openResult(await picture(400, 300));
+    await expect.element(page.getByText('积分不足')).toBeVisible();
+    await sleep(200);
+    expect(videos).toBe(0);
+    expect(await sent('/api/giftSuccess')).toHaveLength(0);
+    expect(scanLine()).toBeNull();
   });
 
   it.each([

@@ -1,0 +1,103 @@
+// Photo translation in the running app against the peer, with Chromium's fake camera: a
+// shot through the crop editor to the translated picture, and a narrow album picture
+// whose overlay must lie on the picture, not on the screen's width.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makePng } from '../peer/media';
+import { openApp, type AppSession } from './harness';
+import { API, peer } from './peer_hooks';
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+let session: AppSession;
+let page: Page;
+
+beforeAll(async () => {
+  await peer.reset();
+  session = await openApp(undefined, { launchArgs: FAKE_CAMERA });
+  page = session.page;
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('home-page').waitFor();
+});
+
+afterAll(() => session.close());
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The drawn picture and the boxes of its regions, once all of them are there. */
+async function resultBoxes(count: number): Promise<{ picture: Box; regions: Box[] }> {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="result-region"]').length === n,
+    count,
+    { timeout: 15_000 },
+  );
+  const picture = (await page.getByTestId('result-picture').boundingBox())!;
+  const regions = await page
+    .getByTestId('result-region')
+    .evaluateAll((all) => all.map((r) => r.getBoundingClientRect().toJSON() as Box));
+  return { picture, regions };
+}
+
+function expectOnPicture({ picture, regions }: { picture: Box; regions: Box[] }) {
+  for (const r of regions) {
+    expect(r.x).toBeGreaterThanOrEqual(picture.x - 0.5);
+    expect(r.y).toBeGreaterThanOrEqual(picture.y - 0.5);
+    expect(r.x + r.width).toBeLessThanOrEqual(picture.x + picture.width + 0.5);
+    expect(r.y + r.height).toBeLessThanOrEqual(picture.y + picture.height + 0.5);
+  }
+}
+
+describe('photo translation', () => {
+  it('shoots with the camera, crops, and shows the translation laid over the picture', async () => {
+    await page.getByRole('button', { name: '拍照翻译' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]')?.videoWidth ?? 0) > 0,
+      null,
+      { timeout: 15_000 },
+    );
+    await page.getByTestId('source-language').waitFor();
+    expect(await page.getByTestId('source-language').innerText()).toBe('中文');
+    expect(await page.getByTestId('target-language').innerText()).toBe('英文');
+
+    await page.getByRole('button', { name: '拍照' }).click();
+    await page.getByTestId('crop-rect').waitFor();
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByTestId('photo-result-page').waitFor();
+    const boxes = await resultBoxes(6);
+    expect(boxes.picture.width).toBeCloseTo(360, 0);
+    expectOnPicture(boxes);
+    expect(await page.getByTestId('result-region').first().getAttribute('aria-label')).toBe(
+      '[en] 你好，世界',
+    );
+
+    // About a second later the result is captured once and sent for the history.
+    await expect
+      .poll(async () => (await peer.received(`${API}/api/saveResult`)).length, { timeout: 10_000 })
+      .toBe(1);
+    const [upload] = await peer.received(`${API}/api/picTrans`);
+    expect([upload.params.sl, upload.params.tl]).toEqual(['zh-CHS', 'en']);
+    await page.getByRole('button', { name: '只看原文' }).click();
+    expect(await page.getByTestId('result-region').count()).toBe(0);
+    await page.getByRole('button', { name: '查看译文' }).click();
+    expect(await page.getByTestId('result-region').count()).toBe(6);
+  });
+
+  it('picks a narrow picture from the album; its overlay lies on the picture', async () => {
+    await page.goBack(); // from the result back to the camera
+    await page.getByTestId('camera-menu').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    const narrow = makePng(200, 300, (x, y) =>
+      y % 30 < 8 && x > 10 && x < 190 ? [40, 40, 40] : [235, 235, 235],
+    );
+    await (await chooser).setFiles({ name: 'narrow.png', mimeType: 'image/png', buffer: narrow });
+    await page.getByTestId('crop-rect').waitFor();
+    await page.getByRole('button', { name: '完成' }).click();
+    const boxes = await resultBoxes(6);
+    expect([boxes.picture.width, boxes.picture.height]).toEqual([200, 300]);
+    expectOnPicture(boxes);
+    const regions = boxes.regions;
+    // The first region spans most of the picture's width (0.84 of it), not of the screen's.
+    expect(regions[0].width).toBeCloseTo(200 * 0.84, 0);
+  });
+});
