@@ -1,11 +1,15 @@
 // The shared option dialog, the two not-enough-points dialogs built on it, and the
 // delivery-address dialog. Each opens over a navigator and answers once it is open;
 // the user's choice reaches the caller through its callback.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppSize } from '../const/app_size';
 import { AppColors } from '../const/app_colors';
 import { Route, type Navigator } from '../module/router/navigator';
-import { RechargePage } from '../module/me/recharge/recharge_page';
+
+// The purchase page loads with its first opening, not with the app.
+const RechargePage = lazy(() =>
+  import('../module/me/recharge/recharge_page').then((m) => ({ default: m.RechargePage })),
+);
 
 const PATH_RECHARGE = '/me/recharge/recharge';
 const CARD_WIDTH = 537;

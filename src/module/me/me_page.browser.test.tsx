@@ -11,6 +11,7 @@ import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
 import { installTestApp, loginFreshUser, logoutTestUser } from './account_test_session';
 import { MeProvide } from './me_model';
+import { QuitAlertDia } from '../ads/quitad/quitad';
 import { MePage } from './me_page';
 
 const opened: string[] = [];
@@ -160,5 +161,13 @@ describe('logged in', () => {
     expect(boxOf(rows[1]).y - (boxOf(rows[0]).y + boxOf(rows[0]).height)).toBeCloseTo(1, 0);
     expect(getComputedStyle(rows[6]).borderBottomLeftRadius).toBe('5px');
     expect(getComputedStyle(rows[5]).borderBottomLeftRadius).toBe('0px');
+  });
+
+  it('asks the quit check on the back key', async () => {
+    const check = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(false);
+    const frame = mountMe();
+    await expect.poll(() => rowTitles().length).toBeGreaterThan(0);
+    expect(await frame.navigator.maybePop()).toBe(true);
+    expect(check).toHaveBeenCalledWith(frame.navigator);
   });
 });

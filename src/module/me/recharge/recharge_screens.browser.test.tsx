@@ -14,6 +14,7 @@ import { WeChatManager } from '../../managers/wechat_manager';
 import { AliManager } from '../../managers/ali_manager';
 import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { RechargeTabPage } from '../../recharge/recharge_tab_page';
+import { QuitAlertDia } from '../../ads/quitad/quitad';
 import { Route } from '../../router/navigator';
 import { RechargePage } from './recharge_page';
 
@@ -95,6 +96,17 @@ describe('the "VIP" tab', () => {
     await userEvent.click(page.getByRole('button', { name: '【充值记录】' }));
     await expect.element(page.getByTestId('records')).toBeVisible();
     expect(frame.navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('the back key', () => {
+  it('on the "VIP" tab asks the quit check', async () => {
+    user = await loginFreshUser();
+    const check = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(true);
+    const frame = mountInFrame(() => <RechargeTabPage />, routes);
+    await expect.poll(() => cells().elements().length).toBe(3);
+    expect(await frame.navigator.maybePop()).toBe(false);
+    expect(check).toHaveBeenCalledWith(frame.navigator);
   });
 });
 
