@@ -24,7 +24,7 @@ export const TARGET_TITLE = '译文内容';
 
 /** Pushes the preview of a job as a new page; nothing waits for it. */
 export function openPreview(navigator: Navigator, job: PreviewPageProps): void {
-  void navigator.push(new Route(() => <PreviewPage {...job} />));
+  void navigator.push(new Route(() => <PreviewPage {...job} />, { name: 'preview' }));
 }
 
 export function PreviewPage(props: PreviewPageProps) {

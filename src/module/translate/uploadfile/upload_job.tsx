@@ -61,6 +61,8 @@ export class UploadJob {
     }
     TranslatingDia.show(this.navigator);
     const outcome = await model.translate(pair);
+    // The page was left meanwhile: its job shows nothing more.
+    if (model.isDisposed) return;
     if (outcome === 'notCovered') {
       await this._showRechageDio(pair);
       return;
@@ -74,11 +76,12 @@ export class UploadJob {
     if (price === null) return;
     const score = await model.getTotalScore();
     const balance = wholeNumber(score);
-    if (balance === null) return;
+    if (balance === null || model.isDisposed) return;
     if (balance >= price) {
       TranslatingDia.show(this.navigator);
       const full = await model.translateTotalFile(model.transModel.trans_log_id, '');
-      if (full) this._gotoPreview(full);
+      if (full && !model.isDisposed) this._gotoPreview(full);
+      else TranslatingDia.dismiss();
       return;
     }
     if (UserInfoManager.isTesting) {
@@ -104,7 +107,7 @@ export class UploadJob {
       }
       if (!rewarded) return;
       const outcome = await model.translate(pair, { checking: 1 });
-      if (outcome === 'translated') this._gotoPreview();
+      if (outcome === 'translated' && !model.isDisposed) this._gotoPreview();
       return;
     }
     RechargeDio.showSimple(this.navigator);

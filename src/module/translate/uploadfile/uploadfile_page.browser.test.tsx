@@ -8,6 +8,7 @@ import { AdManager } from '../../ads/ad_manager';
 import { AdEntity } from '../../ads/adentity';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';
+import { setActiveNavigator } from '../../router/back_key';
 import { webPickDocumentPath } from '../../../platform/web_host';
 import {
   hearToasts,
@@ -54,6 +55,8 @@ function open(path = DOCUMENT): void {
     ),
     { [pathRecharge]: () => <div data-testid="recharge-route" /> },
   );
+  // The other apps' stand-ins open over the navigator on screen.
+  setActiveNavigator(frame.navigator);
 }
 
 const translateButton = () => page.getByRole('button', { name: '立即翻译' });
@@ -152,6 +155,32 @@ describe('the document page', () => {
     expect([order.params.config_id, order.params.pay_type, order.params.score]).toEqual(['99999', 'ali', 20]);
     const [upload] = await received('/api/transFile');
     expect(upload.params.checking).toBe(1);
+
+    // Paid in the Alipay stand-in: the job runs again, now covered, up to the preview.
+    await userEvent.click(
+      page.getByRole('dialog', { name: '支付宝（网页模拟）' }).getByRole('button', { name: '确认' }),
+    );
+    await expect.element(preview()).toBeInTheDocument();
+    expect(await scoreOf(userId)).toBe(5);
+    expect(await received('/api/transFile')).toHaveLength(2);
+  });
+
+  it('on iPhone, once a picture replaced the document, offers only the camera and the album', async () => {
+    usePeerSettings('ios');
+    const picture = `${fs.temporaryDirectory}/ios.png`;
+    await fs.writeBytes(picture, await pngBytes());
+    unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
+    open();
+    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+    await expect.poll(() => frame.navigator.routes.length).toBe(2);
+    frame.navigator.pop(await pngBytes(20, 20));
+    await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+    await expect.element(page.getByTestId('bottom-sheet')).toHaveTextContent('拍照从相册获取');
+    await frame.navigator.maybePop();
+    await expect.element(page.getByTestId('bottom-sheet')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+    usePeerSettings();
   });
 
   it('a picture chosen instead goes through the crop editor; "9100" without a video offers the purchase', async () => {

@@ -1,0 +1,101 @@
+// The built app at a phone's size against the local peer: a document picked on the home
+// tab, translated in full, previewed and downloaded; and the same with too few points.
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makePdfPages } from '../peer/media';
+import { openApp, type AppSession } from './harness';
+import { API, peer } from './peer_hooks';
+
+let session: AppSession;
+let page: Page;
+const hooks = () => inject('peerUrls').hooks;
+
+beforeAll(async () => {
+  await peer.reset();
+  session = await openApp();
+  page = session.page;
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('main-page').waitFor();
+  // The device login has answered: the account exists.
+  for (let i = 0; i < 100 && (await peer.received(`${API}/api/skip`)).length === 0; i++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+});
+afterAll(() => session?.close());
+
+async function appUser(): Promise<{ user_id: number; score: number }> {
+  const users = (await (await fetch(`${hooks()}/users`)).json()) as { user_id: number; score: number }[];
+  return users[0];
+}
+
+async function setScore(score: number): Promise<void> {
+  const response = await fetch(`${hooks()}/user`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: (await appUser()).user_id, score }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const contract = makePdfPages([['Contract'], ['Page 2'], ['Page 3']]);
+
+/** The home tab's document entry with a PDF chosen in the system picker. */
+async function pickDocument(name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '文档翻译' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: contract });
+  await page.locator('[data-route="upload-file"]').waitFor();
+  await page.getByText(name).waitFor();
+}
+
+describe('a document job', () => {
+  it('with enough points: translated in full, previewed as PDFs and downloaded complete', async () => {
+    await setScore(100);
+    await pickDocument('合同.pdf');
+    await page.getByRole('button', { name: '立即翻译' }).click();
+    const preview = page.locator('[data-route="preview"]');
+    await preview.waitFor();
+    await preview
+      .getByTestId('preview-target')
+      .locator('[data-testid="pdf-page"][data-painted="true"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await preview
+      .getByTestId('preview-source')
+      .locator('[data-testid="pdf-page"][data-painted="true"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    expect(await preview.getByTestId('preview-target').getByTestId('pdf-page').count()).toBe(3);
+    expect((await appUser()).score).toBe(80);
+
+    const download = page.waitForEvent('download');
+    await preview.getByRole('button', { name: '下载译文' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^合同.译文\.pdf$/);
+    const bytes = await readFile((await saved.path())!);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await page.getByTestId('toast').getByText('下载完成,译文可在Download文件夹中查看').waitFor();
+    // Paid once: the download charged nothing more.
+    expect((await appUser()).score).toBe(80);
+  });
+
+  it('with too few points: the not-enough-points dialog leads to the purchase page', async () => {
+    await page.goBack();
+    await page.locator('[data-route="preview"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.locator('[data-route="upload-file"]').waitFor({ state: 'detached' });
+    await setScore(5);
+    await pickDocument('报告.pdf');
+    await page.getByRole('button', { name: '立即翻译' }).click();
+    await page
+      .getByTestId('alert-dialog')
+      .getByText('当前文档需要消耗20点积分，当前用户积分：5，积分不足请充值下载该文档，谢谢！')
+      .waitFor();
+    await page.getByRole('button', { name: '立即充值' }).click();
+    await page.getByTestId('recharge-page').waitFor();
+    // Nothing was charged: the first job's charge and its download are all there is.
+    expect(await peer.received(`${API}/api/transTotalFile`)).toHaveLength(2);
+    expect((await appUser()).score).toBe(5);
+  });
+});
