@@ -107,7 +107,11 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
   useEffect(() => {
     if (!(target instanceof Blob)) return;
     let alive = true;
-    void target.arrayBuffer().then((buffer) => alive && (targetBytes.current = new Uint8Array(buffer)));
+    target.arrayBuffer().then(
+      (buffer) => alive && (targetBytes.current = new Uint8Array(buffer)),
+      (error: Error) =>
+        console.warn('stored photo result: the translated picture is unreadable:', error.message),
+    );
     return () => {
       alive = false;
     };
