@@ -1,6 +1,7 @@
 // Photo translation in the running app against the peer, with Chromium's fake camera: a
-// shot through the crop editor to the translated picture, and a narrow album picture
-// whose overlay must lie on the picture, not on the screen's width.
+// shot through the crop editor to the translated picture, a narrow album picture whose
+// overlay must lie on the picture, not on the screen's width, and that job reopened from
+// the history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
@@ -99,5 +100,29 @@ describe('photo translation', () => {
     const regions = boxes.regions;
     // The first region spans most of the picture's width (0.84 of it), not of the screen's.
     expect(regions[0].width).toBeCloseTo(200 * 0.84, 0);
+  });
+
+  it('reopens the narrow photo job from the history, drawn from its record', async () => {
+    // Both results were captured and uploaded: the record has its translated picture.
+    await expect
+      .poll(async () => (await peer.received(`${API}/api/saveResult`)).length, { timeout: 10_000 })
+      .toBe(2);
+    await page.goBack(); // result → camera
+    await page.getByTestId('camera-menu').waitFor();
+    await page.goBack(); // camera → home
+    await page.getByTestId('camera-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('bottom-menu').getByText('翻译记录').click();
+    await page.getByTestId('history-row').nth(1).waitFor();
+    expect(await page.getByTestId('history-row').count()).toBe(2);
+    // Newest first: the album picture.
+    await page.getByTestId('history-row').first().getByRole('button', { name: '查看译文' }).click();
+    const boxes = await resultBoxes(6);
+    expect([boxes.picture.width, boxes.picture.height]).toEqual([200, 300]);
+    expectOnPicture(boxes);
+    await page.getByRole('button', { name: '下载翻译图片' }).click();
+    await page.getByText('保存成功,可前往相册查看').waitFor();
+    // A record with its own translated picture is not captured again.
+    await page.waitForTimeout(1500);
+    expect(await peer.received(`${API}/api/saveResult`)).toHaveLength(2);
   });
 });
