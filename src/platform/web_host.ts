@@ -8,7 +8,6 @@ import { basename, normalizePath } from './path';
 import { settings } from '../settings/settings';
 import { registerPlatformViewFactory } from './platform_view';
 import { WebAdView } from './ad_view_standin';
-import { playRewardedVideo } from './rewarded_video_standin';
 
 let installed = false;
 
@@ -42,6 +41,9 @@ export function installWebHost(): void {
   registerChannelHandler('openFileChannel', 'openDir', webPickDocumentPath);
   registerChannelHandler('openFileChannel', 'installAPK', webInstallApk);
   registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', webPickDocumentPath);
-  registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', playRewardedVideo);
+  // The video's code loads when a video is first asked for.
+  registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', async (args) =>
+    (await import('./rewarded_video_standin')).playRewardedVideo(args),
+  );
   registerPlatformViewFactory(`${settings().adViewDomain}/TTAdView`, WebAdView);
 }

@@ -1,8 +1,8 @@
 // The "Quorvel" tab: the header picture starts the daily sign-in, the two entry pictures
 // lead to photo and document translation, then the comparison picture and a preview of
 // the latest bilingual news.
-import { lazy, useCallback, useEffect } from 'react';
-import { AppSize } from '../../const/app_size';
+import { lazy, memo, useCallback, useEffect } from 'react';
+import { AppSize, useScreenMetrics } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator, useWillPop } from '../router/navigator_view';
@@ -32,6 +32,9 @@ const _menuImages = [
 ] as const;
 
 const SIDE = 34;
+/** How long after a build the tab asks for its configuration and the update. */
+export const HOME_REQUESTS_DELAY_MS = 1000;
+const NEWS_TIMING = { elementtiming: 'home-news' } as object;
 
 function needsLogin(navigator: Navigator): boolean {
   if (UserInfoManager.isLogin) return false;
@@ -103,7 +106,10 @@ function NewsView() {
           fontSize: AppSize.fontSize(27),
         }}
       >
-        <span style={{ fontWeight: 500, color: '#333' }}>今日最新双语</span>
+        {/* elementtiming: the browser reports when the news first painted (benchmarks). */}
+        <span style={{ fontWeight: 500, color: '#333' }} {...NEWS_TIMING}>
+          今日最新双语
+        </span>
         <span style={{ color: '#666' }}>查看详情 &gt;&gt;</span>
       </div>
       {previewItems(list).map((item, index) => (
@@ -121,12 +127,28 @@ export function HomePage() {
   const guard = useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]);
   useWillPop(guard);
 
-  // Every build: the update check once per model, the configuration every time.
+  // Every build: the update check once per model, the configuration every time. No view
+  // shows their answers, so they go out a moment later and leave the first paint of the
+  // tab and its news the thread to itself.
   useEffect(() => {
-    model.checkVersionOnce(navigator);
-    model.getInfo();
+    setTimeout(() => {
+      model.checkVersionOnce(navigator);
+      model.getInfo();
+    }, HOME_REQUESTS_DELAY_MS);
   });
 
+  return <HomeContent model={model} navigator={navigator} />;
+}
+
+/** The screen itself; a rebuild of the main page leaves it as it is. */
+const HomeContent = memo(function HomeContent({
+  model,
+  navigator,
+}: {
+  model: HomeProvide;
+  navigator: Navigator;
+}) {
+  useScreenMetrics();
   return (
     <div
       data-testid="home-page"
@@ -136,6 +158,7 @@ export function HomePage() {
         src="res/images/file_img_bg.png"
         alt="每日签到"
         role="button"
+        decoding="async"
         data-testid="home-sign-in"
         onClick={() => void signInAction(model)}
         style={{
@@ -182,6 +205,7 @@ export function HomePage() {
               src={entry.asset}
               alt={entry.label}
               role="button"
+              decoding="async"
               onClick={() => _selectedAction(index, navigator)}
               style={{
                 display: 'block',
@@ -205,4 +229,4 @@ export function HomePage() {
       </div>
     </div>
   );
-}
+});

@@ -41,8 +41,8 @@ export const NewsCell = memo(function NewsCell({ item, onTap, card = false }: Ne
         background: card ? '#fff' : undefined,
         borderBottom: card ? '1px solid #EEEEEE' : undefined,
         // Long lists only lay out and paint the cells on screen.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${height}px`,
+        contentVisibility: card ? undefined : 'auto',
+        containIntrinsicSize: card ? undefined : `auto ${height}px`,
       }}
     >
       <div

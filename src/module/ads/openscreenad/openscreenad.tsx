@@ -16,6 +16,7 @@ const DEFAULT_APP_NAME = '翻译';
 const ICON_SIZE = 40;
 const BAR_PADDING = 20;
 const NAME_GAP = 8;
+const AD_PAGE_TIMING = { elementtiming: 'open-screen-ad' } as object;
 
 export interface OpenScreenAdPageProps {
   /** True when it shows the resume ad, false at start-up. */
@@ -91,7 +92,10 @@ function ContentWidget({ isResumeAd, adModel }: { isResumeAd: boolean; adModel: 
             alt=""
             style={{ width: ICON_SIZE, height: ICON_SIZE, marginRight: NAME_GAP, display: 'block' }}
           />
-          <span style={{ fontSize: AppSize.fontSize(30), color: '#000' }}>{appName}</span>
+          {/* elementtiming: the browser reports when the ad page first painted (benchmarks). */}
+          <span style={{ fontSize: AppSize.fontSize(30), color: '#000' }} {...AD_PAGE_TIMING}>
+            {appName}
+          </span>
         </div>
       </div>
     </div>
