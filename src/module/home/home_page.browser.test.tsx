@@ -1,0 +1,60 @@
+// The home tab's builds: the configuration on every build, the update check once, and
+// the back key through the quit check.
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { useState } from 'react';
+import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
+import { installSettings } from '../../settings/settings';
+import { devSettings } from '../../../peer/dev_settings';
+import { installWebHost } from '../../platform/web_host';
+import { VersionManager } from '../managers/version_manager';
+import { QuitAlertDia } from '../ads/quitad/quitad';
+import { NewsProvide } from '../news/news_model';
+import { HomeProvide } from './home_model';
+import { HOME_REQUESTS_DELAY_MS, HomePage } from './home_page';
+
+afterEach(() => {
+  unmountFrames();
+  vi.restoreAllMocks();
+});
+
+function Tab() {
+  const [builds, setBuilds] = useState(1);
+  return (
+    <ProvideScope entries={[provide(HomeProvide), provide(NewsProvide)]}>
+      <button type="button" style={{ position: 'absolute', zIndex: 5 }} onClick={() => setBuilds(builds + 1)}>
+        build {builds}
+      </button>
+      <HomePage />
+    </ProvideScope>
+  );
+}
+
+describe('HomePage', () => {
+  it('asks for the configuration on every build and for the update once', async () => {
+    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
+    installWebHost();
+    const check = vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
+    const getInfo = vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
+    mountInFrame(() => <Tab />);
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'build 1' }));
+    await expect.element(page.getByRole('button', { name: 'build 2' })).toBeVisible();
+    expect(getInfo).not.toHaveBeenCalled(); // a moment after the build
+    await new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_DELAY_MS + 200));
+    expect(getInfo).toHaveBeenCalledTimes(2);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.calls[0][0]).toBe(false);
+  });
+
+  it('answers the back key with the quit check', async () => {
+    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
+    vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
+    const quit = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(false);
+    const frame = mountInFrame(() => <Tab />);
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    expect(await frame.navigator.maybePop()).toBe(true);
+    expect(quit).toHaveBeenCalledWith(frame.navigator);
+  });
+});
