@@ -1,9 +1,10 @@
-// The ads in the running app against the peer: the open-screen ad at start-up (ended by
-// a skip, then by its time running out), the resume ad after the app was away longer
-// than the delay, the quit dialog of the back key, and every ad switched off.
+// The ads in the running Android variant against the peer: the open-screen ad at
+// start-up (ended by a skip, then by its time running out), the quit dialog of the back
+// key, the banner on the text tab, the resume ad after the app was away longer than the
+// delay, and every ad switched off.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
+import { openApp, peerSettings, type AppSession } from './harness';
 import { peer } from './peer_hooks';
 import { ads, setVisibility } from './ad_hooks';
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
   await peer.reset();
   await ads.slot('open', { is_open: 1 });
   await ads.appSet({ F_AdActiveSecond: 1 });
-  session = await openApp();
+  session = await openApp(JSON.stringify(peerSettings({ platform: 'android' })));
   page = session.page;
 });
 
@@ -46,6 +47,19 @@ describe('ads in the app', () => {
     await page.getByRole('button', { name: '继续查看' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+  });
+
+  it('shows the banner on the text tab until the user closes it, for the rest of the run', async () => {
+    await page.getByRole('tab', { name: '翻译', exact: true }).click();
+    const banner = page.getByTestId('tt-banner-ad');
+    await banner.getByText('neirong1 ad').waitFor();
+    await expect.poll(() => ads.reports('aid-neirong1')).toContain('展示');
+    await banner.getByRole('button', { name: '关闭广告' }).click();
+    await banner.getByText('neirong1 ad').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Quorvel' }).click();
+    await page.getByRole('tab', { name: '翻译', exact: true }).click();
+    await page.getByRole('tab', { name: '翻译', exact: true, selected: true }).waitFor();
+    expect(await page.getByText('neirong1 ad').count()).toBe(0);
   });
 
   it('brings the resume ad after the app was away longer than the delay, and back to the tab after it', async () => {
