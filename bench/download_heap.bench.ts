@@ -64,6 +64,18 @@ async function paidJob(apiBase: string, hooks: string, key: string) {
 }
 
 export async function run(): Promise<BenchFigure[]> {
+  // The dev server sets NODE_ENV for the whole process; the benchmarks after this one build
+  // for production and must not inherit it.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    return await measure();
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+async function measure(): Promise<BenchFigure[]> {
   const envelopeKey = randomEnvelopeKey();
   const peer = await startFullPeer({ envelopeKey });
   const vite = await createServer({

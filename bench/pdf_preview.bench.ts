@@ -27,7 +27,11 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 export async function run(): Promise<BenchFigure[]> {
+  // A production build, whatever an earlier benchmark's dev server left in NODE_ENV.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
+    mode: 'production',
     root: ROOT,
     logLevel: 'warn',
     build: {
@@ -35,6 +39,9 @@ export async function run(): Promise<BenchFigure[]> {
       emptyOutDir: true,
       rollupOptions: { input: { pdf: join(ROOT, 'bench/pages/pdf_preview.html') } },
     },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   });
   const host = await startAppHost(OUT, null);
   const options = playwrightLaunchOptions();

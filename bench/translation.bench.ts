@@ -19,6 +19,7 @@ const CPU_SLOWDOWN = 4;
 const TEXT_BUDGET_MS = 60;
 const HISTORY_BUDGET_MS = 300;
 const HISTORY_JOBS = 500;
+const SETTLE_MS = 300;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -82,9 +83,11 @@ function armHistoryMeasure(page: Page, newest: string): Promise<void> {
 }
 
 export async function run(): Promise<BenchFigure[]> {
+  // A production build, whatever an earlier benchmark's dev server left in NODE_ENV.
   const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (built.status !== 0) throw new Error('bench: build failed');
   const envelopeKey = randomEnvelopeKey();
@@ -104,13 +107,23 @@ export async function run(): Promise<BenchFigure[]> {
 
     await tab('翻译').click();
     await page.getByLabel('输入文本').waitFor();
+    // The tap goes in as the browser's own input, without the test driver's checks in the
+    // page around it (they would be measured as the app's time).
+    const box = (await page.getByTestId('translate-button').boundingBox())!;
+    const button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const tap = async (at: { x: number; y: number }) => {
+      for (const type of ['mousePressed', 'mouseReleased'] as const)
+        await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // One round first: the requests' code paths are warm in a phone that has been used.
     for (let i = 0; i <= RUNS; i++) {
       const word = `测试${i}`;
       await page.getByLabel('输入文本').fill(word);
+      // The typing has been drawn before the finger comes down.
+      await page.waitForTimeout(SETTLE_MS);
       await armTextMeasure(page, `[en] ${word}`);
-      await page.getByTestId('translate-button').click();
+      await tap(button);
       const ms = await page.evaluate(() => window.__benchMeasure!);
       if (i > 0) text.push(ms);
     }
