@@ -102,6 +102,16 @@ describe('the resume ad', () => {
     await expect.poll(() => actionsOf(active.aid)).toEqual(['跳过']);
   });
 
+  it('is never shown twice at once', async () => {
+    const recording = recordAdViews();
+    stopRecording = recording.stop;
+    const frame = mountInFrame(() => <p data-testid="tab">the tab</p>, routes);
+    showResumeAd(frame.navigator, testAd('active'));
+    showResumeAd(frame.navigator, testAd('active'));
+    await expect.poll(() => recording.views.length).toBe(1);
+    expect(frame.navigator.routes).toHaveLength(2);
+  });
+
   it('goes by itself even when something was opened above it', async () => {
     const recording = recordAdViews();
     stopRecording = recording.stop;

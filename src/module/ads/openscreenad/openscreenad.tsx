@@ -132,7 +132,12 @@ function NoAd({ isResumeAd }: { isResumeAd: boolean }) {
   return <div data-testid="open-screen-ad" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
 
-/** Shows the resume ad as a full page over whatever the navigator shows. */
+export const RESUME_AD_ROUTE = 'resume-ad';
+
+/** Shows the resume ad as a full page over whatever the navigator shows (never two at once). */
 export function showResumeAd(navigator: Navigator, ad: AdEntity): void {
-  void navigator.push(new Route(() => <OpenScreenAdPage isResumeAd adModel={ad} />, { name: 'resume-ad' }));
+  if (navigator.routes.some((route) => route.name === RESUME_AD_ROUTE)) return;
+  void navigator.push(
+    new Route(() => <OpenScreenAdPage isResumeAd adModel={ad} />, { name: RESUME_AD_ROUTE }),
+  );
 }
