@@ -161,6 +161,9 @@ describe('logged in', () => {
     expect(boxOf(rows[1]).y - (boxOf(rows[0]).y + boxOf(rows[0]).height)).toBeCloseTo(1, 0);
     expect(getComputedStyle(rows[6]).borderBottomLeftRadius).toBe('5px');
     expect(getComputedStyle(rows[5]).borderBottomLeftRadius).toBe('0px');
+    // The icon sits 24 + 32 design units in (half a unit per pixel at 360 wide).
+    expect(boxOf(rows[0].querySelector('img')!).x).toBeCloseTo(28, 0);
+    expect(getComputedStyle(page.getByTestId('me-score').element()).borderTopWidth).toBe('1px');
   });
 
   it('asks the quit check on the back key', async () => {
