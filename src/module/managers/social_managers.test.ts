@@ -238,6 +238,11 @@ describe('QQ login', () => {
     expect(bind).toMatchObject({ code: 'qq', account: SIM_QQ_UNIONID });
     expect(bind).not.toHaveProperty('nickname');
     expect(bind).not.toHaveProperty('avatar');
+    // The chain ends with its toast; the next test must not hear it.
+    await waitFor(
+      async () => toasts.texts,
+      (texts) => texts.includes('绑定成功'),
+    );
   });
 
   it.each([
