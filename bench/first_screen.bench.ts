@@ -1,9 +1,13 @@
 // From navigation to the first screen (the consent dialog on a first start, the main
-// page on a later one), with the peer on loopback and the CPU slowed down 4×.
-import { spawnSync } from 'node:child_process';
+// page on a later one), with the peer on loopback and the CPU slowed down 4×, against
+// its floor: a bare React page that renders one dialog, built here too and measured in
+// the same browser, interleaved with the app. A first start is a new browser profile
+// (nothing cached), so it is held against the floor's first load; a later start reloads
+// the app in the same profile, so it is held against the floor's reload.
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import { buildProduction } from '../scripts/production_build.mjs';
 import { startFullPeer } from '../peer/full_peer';
 import { randomEnvelopeKey } from '../peer/keys';
 import { devSettings } from '../peer/dev_settings';
@@ -11,15 +15,18 @@ import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-first-screen-dist');
-const RUNS = 5;
+const APP_OUT = join(ROOT, '.tmp/bench-first-screen-dist');
+const FLOOR_OUT = join(ROOT, '.tmp/bench-first-screen-floor');
+const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
+const RUNS = 7;
+const RATIO_BUDGET = 1.6;
 const BUDGET_MS = 1000;
 const CPU_SLOWDOWN = 4;
 
 // Notes the time at which a first-screen element is attached, measured from navigation start.
 const WATCH_FIRST_SCREEN = `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"]')) {
+    if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"], [data-testid="floor-dialog"]')) {
       window.__firstScreenAt = performance.now();
       observer.disconnect();
     }
@@ -28,64 +35,137 @@ const WATCH_FIRST_SCREEN = `
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * Waits for the first screen and answers when it came. Polled over CDP: Playwright's own
+ * waiting would inject its helper script into the page, whose evaluation lands on the
+ * measured main thread.
+ */
+async function firstScreenAt(cdp: CDPSession): Promise<number> {
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstScreenAt ?? null',
+      returnByValue: true,
+    })) as { result: { value: number | null } };
+    if (typeof result.value === 'number') return result.value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('bench: the first screen did not come within 15 s');
+}
+
+/** A new profile at a phone's size with the CPU slowed down. */
+async function phonePage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  await context.addInitScript(WATCH_FIRST_SCREEN);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** The first load and a reload of the floor page. */
+async function measureFloor(browser: Browser, url: string): Promise<[number, number]> {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    const first = await firstScreenAt(cdp);
+    await page.reload();
+    return [first, await firstScreenAt(cdp)];
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start (consent dialog), then agreement and a later start (main page). */
+async function measureApp(browser: Browser, url: string): Promise<[number, number]> {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    const first = await firstScreenAt(cdp);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('main-page').waitFor();
+    await page.reload();
+    return [first, await firstScreenAt(cdp)];
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<BenchFigure[]> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('bench: build failed');
+  buildProduction(APP_OUT);
+  buildProduction(FLOOR_OUT, { config: FLOOR_CONFIG });
   const envelopeKey = randomEnvelopeKey();
   const peer = await startFullPeer({ envelopeKey });
-  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
+  const app = await startAppHost(APP_OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
+  const floor = await startAppHost(FLOOR_OUT, null);
   const browser = await chromium.launch(playwrightLaunchOptions());
-  const figures: Record<'first' | 'later', number[]> = { first: [], later: [] };
+  const times = {
+    appFirst: [] as number[],
+    appLater: [] as number[],
+    floorFirst: [] as number[],
+    floorLater: [] as number[],
+  };
   try {
+    // One unmeasured round warms up the browser and the servers.
+    await measureFloor(browser, floor.url);
+    await measureApp(browser, app.url);
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-      });
-      await context.addInitScript(WATCH_FIRST_SCREEN);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      for (const kind of ['first', 'later'] as const) {
-        if (kind === 'first') await page.goto(host.url);
-        else {
-          await page.getByRole('button', { name: '下一步' }).click();
-          await page.getByTestId('main-page').waitFor();
-          await page.reload();
+      // Alternate who goes first, so that drift in the machine's speed hits both alike.
+      const order = i % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
+      for (const who of order) {
+        if (who === 'floor') {
+          const [first, later] = await measureFloor(browser, floor.url);
+          times.floorFirst.push(first);
+          times.floorLater.push(later);
+        } else {
+          const [first, later] = await measureApp(browser, app.url);
+          times.appFirst.push(first);
+          times.appLater.push(later);
         }
-        await page.waitForFunction(
-          () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt,
-          null,
-          {
-            timeout: 15_000,
-          },
-        );
-        figures[kind].push(
-          await page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt),
-        );
       }
-      await context.close();
     }
   } finally {
     await browser.close();
-    await host.close();
+    await app.close();
+    await floor.close();
     await peer.close();
   }
+  const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
+    keyof typeof times,
+    number
+  >;
+  const runs = `4× CPU, median of ${RUNS}`;
   return [
     {
-      name: `first start: navigation to consent dialog (4× CPU, median of ${RUNS})`,
-      value: median(figures.first),
+      name: `first start: navigation to consent dialog (${runs})`,
+      value: m.appFirst,
       unit: 'ms',
       budget: BUDGET_MS,
     },
     {
-      name: `later start: navigation to main page (4× CPU, median of ${RUNS})`,
-      value: median(figures.later),
+      name: `floor, first load: bare React dialog (${runs})`,
+      value: m.floorFirst,
       unit: 'ms',
       budget: BUDGET_MS,
     },
+    {
+      name: 'first start / floor first load',
+      value: m.appFirst / m.floorFirst,
+      unit: '×',
+      budget: RATIO_BUDGET,
+    },
+    {
+      name: `later start: navigation to main page (${runs})`,
+      value: m.appLater,
+      unit: 'ms',
+      budget: BUDGET_MS,
+    },
+    {
+      name: `floor, reload: bare React dialog (${runs})`,
+      value: m.floorLater,
+      unit: 'ms',
+      budget: BUDGET_MS,
+    },
+    { name: 'later start / floor reload', value: m.appLater / m.floorLater, unit: '×', budget: RATIO_BUDGET },
   ];
 }

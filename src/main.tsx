@@ -6,17 +6,28 @@ import { SettingsErrorPage } from './settings/settings_error_page';
 import { device, installWebHost, kv } from './platform';
 import { installBackKey } from './module/router/back_key';
 import { Crypto } from './data/safe/crypto';
-import { _showSplashLogic } from './main/start_up';
+import { _showSplashLogic, preloadFirstScreen } from './main/start_up';
 
-/** The platform plugins load their web code on first use; start that while the settings load. */
-function warmUpPlatform(): void {
+declare global {
+  interface Window {
+    /** The settings file, asked for by index.html while the app's code was loading. */
+    __appSettingsResponse?: Promise<Response>;
+  }
+}
+
+/**
+ * While the settings load: the platform plugins load their web code (on first use), and
+ * the code of the screen that will most likely come first.
+ */
+function warmUp(): void {
   void kv.keys().catch(() => {});
   void device.identifier().catch(() => {});
+  void preloadFirstScreen(kv).catch(() => {});
 }
 
 async function main(): Promise<void> {
-  warmUpPlatform();
-  const check = await loadSettings();
+  warmUp();
+  const check = await loadSettings({ early: window.__appSettingsResponse });
   if (!check.ok) {
     createRoot(document.getElementById('root')!).render(<SettingsErrorPage problems={check.problems} />);
     return;

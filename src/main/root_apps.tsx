@@ -1,12 +1,18 @@
 // The root apps. Each has its own navigator over the named routes; the start-up code
-// swaps them (see start_up.tsx).
+// swaps them (see start_up.tsx). Their home pages come in chunks of their own, so that a
+// first start does not load the main page and a later start not the first-launch page.
 import { useState, type ReactNode } from 'react';
 import { Navigator, Route } from '../module/router/navigator';
 import { NavigatorView } from '../module/router/navigator_view';
 import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
 import { useScreenMetrics } from '../const/app_size';
-import { MainPage } from './main_page';
-import { OpenScreenAdPage } from '../module/ads/openscreenad/openscreenad';
+import { codeOnDemand, viewOnDemand } from './code_on_demand';
+
+export const mainPageCode = codeOnDemand(() => import('./main_page'));
+export const openScreenAdCode = codeOnDemand(() => import('../module/ads/openscreenad/openscreenad'));
+
+const MainPage = viewOnDemand(mainPageCode, (module) => module.MainPage);
+const OpenScreenAdPage = viewOnDemand(openScreenAdCode, (module) => module.OpenScreenAdPage);
 
 /** An app: a navigator whose first route is `home`, redrawn when the window changes size. */
 export function RootApp({ home, name }: { home: () => ReactNode; name: string }) {

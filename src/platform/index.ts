@@ -5,7 +5,7 @@ export { fs, setFileSystem, TEMPORARY_DIRECTORY, DOCUMENTS_DIRECTORY, DOWNLOADS_
 export type { FileEntry, FileSystem, FileWriter } from './fs';
 export { device, currentPlatform } from './device';
 export type { AndroidDeviceInfo, IosDeviceInfo, CameraDescription } from './device';
-export { packageInfo, type PackageInfo } from './package_info';
+export { packageInfo, knownPackageInfo, type PackageInfo } from './package_info';
 export { MethodChannel, registerChannelHandler, PlatformChannelError } from './channels';
 export { installWebHost } from './web_host';
 export { clipboard, setClipboard, type Clipboard } from './clipboard';

@@ -6,12 +6,23 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+let known: PackageInfo | null = null;
+
 export async function packageInfo(): Promise<PackageInfo> {
   const info = __APP_PACKAGE_INFO__;
-  return {
+  known = {
     appName: info.displayName,
     packageName: info.packageName,
     version: info.version,
     buildNumber: info.buildNumber,
   };
+  return known;
+}
+
+/**
+ * The package information once it has been read, for a view that should not wait a turn
+ * for it (the first screen). null before the first `packageInfo()` has answered.
+ */
+export function knownPackageInfo(): PackageInfo | null {
+  return known;
 }

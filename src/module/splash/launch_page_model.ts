@@ -1,13 +1,14 @@
 // The launch page's model: the package information, once the platform has given it.
 import { BaseProvide } from '../../mvvm/base/base_provide';
-import { packageInfo, type PackageInfo } from '../../platform';
+import { knownPackageInfo, packageInfo, type PackageInfo } from '../../platform';
 
 export class LaunchPageProvide extends BaseProvide {
-  private _packageInfo: PackageInfo | null = null;
+  // Start-up has usually read it already; then the consent dialog need not wait a turn.
+  private _packageInfo: PackageInfo | null = knownPackageInfo();
 
   constructor() {
     super();
-    void this._getPackageInfo();
+    if (!this._packageInfo) void this._getPackageInfo();
   }
 
   get packageInfo(): PackageInfo | null {

@@ -1,6 +1,6 @@
 // The first-launch app: the app icon on white and, once the app's name is known, the
 // consent dialog. Agreement is stored and leads on; anything else keeps the page.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { AppSize } from '../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../router/navigator_view';
@@ -32,7 +32,8 @@ function AdLaunchPageContent() {
   const model = useProvide(LaunchPageProvide);
   const navigator = useNavigator();
   const appName = model.packageInfo?.appName;
-  useEffect(() => {
+  // Opened before the launch page is painted, so that both arrive in one frame.
+  useLayoutEffect(() => {
     if (!appName || _alertDidShow) return;
     _alertDidShow = true;
     void UserProtocolDia.show(navigator, appName).then((answer) => {

@@ -1,0 +1,157 @@
+// Where the time of a start-up goes: a Chromium performance trace of the production
+// build at 4× CPU, summed up as the network waterfall and the main thread's work up to
+// the first screen. Not a benchmark (it has no budget); run it by hand:
+//   node --import tsx bench/trace_first_screen.ts [first|later] [--save trace.json]
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type CDPSession } from 'playwright-core';
+import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import { buildProduction } from '../scripts/production_build.mjs';
+import { startFullPeer } from '../peer/full_peer';
+import { randomEnvelopeKey } from '../peer/keys';
+import { devSettings } from '../peer/dev_settings';
+import { startAppHost } from '../peer/app_host';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, '.tmp/trace-first-screen-dist');
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+];
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  await work();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+const WATCH = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"]')) {
+      window.__firstScreenAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const short = (url: unknown) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '');
+
+function describe(event: TraceEvent): string {
+  const data = event.args?.data ?? {};
+  if (event.name === 'EvaluateScript' || event.name === 'v8.compile')
+    return `${event.name} ${short(data.url)}`;
+  if (event.name === 'FunctionCall')
+    return `FunctionCall ${data.functionName || '(anonymous)'} ${short(data.url)}:${data.lineNumber ?? ''}`;
+  if (event.name === 'TimerFire' || event.name === 'EventDispatch') return `${event.name} ${data.type ?? ''}`;
+  return event.name;
+}
+
+async function main() {
+  const kind = process.argv[2] === 'later' ? 'later' : 'first';
+  const saveAt = process.argv.indexOf('--save');
+  buildProduction(OUT);
+  const envelopeKey = randomEnvelopeKey();
+  const peer = await startFullPeer({ envelopeKey });
+  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
+  const browser = await chromium.launch(playwrightLaunchOptions());
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    await context.addInitScript(WATCH);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (kind === 'later') {
+      await page.goto(host.url);
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByTestId('main-page').waitFor();
+    }
+    const events = await record(cdp, async () => {
+      if (kind === 'later') await page.reload();
+      else await page.goto(host.url);
+      for (;;) {
+        const { result } = (await cdp.send('Runtime.evaluate', {
+          expression: 'window.__firstScreenAt ?? null',
+          returnByValue: true,
+        })) as { result: { value: number | null } };
+        if (typeof result.value === 'number') break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    if (saveAt > 0) writeFileSync(process.argv[saveAt + 1], JSON.stringify({ traceEvents: events }));
+    const firstScreenAt = await page.evaluate(
+      () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
+    );
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((r) => {
+        const t = r as PerformanceResourceTiming;
+        return { name: t.name, start: t.startTime, end: t.responseEnd, bytes: t.transferSize };
+      }),
+    );
+
+    // The renderer's main thread is the one that ran the app's scripts.
+    const script = events.find(
+      (e) => e.name === 'EvaluateScript' && short(e.args?.data?.url).startsWith('/assets/'),
+    );
+    if (!script) throw new Error('trace: the app script never ran');
+    const nav = events.find(
+      (e) => e.pid === script.pid && (e.name === 'navigationStart' || e.name === 'NavigationStart'),
+    );
+    // Trace time is in µs of a monotonic clock; navigation start is its zero here.
+    const zero = nav?.ts ?? Math.min(...events.filter((e) => e.pid === script.pid).map((e) => e.ts));
+    const main = events.filter((e) => e.pid === script.pid && e.tid === script.tid && e.ph === 'X');
+    const tasks = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 2000);
+    console.log(
+      `\n${kind} start: first screen at ${firstScreenAt.toFixed(0)} ms (time origin ${timeOrigin.toFixed(0)})\n`,
+    );
+    console.log('network (ms from navigation):');
+    for (const r of resources)
+      console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${short(r.name)}`);
+    console.log('\nmain-thread tasks over 2 ms (ms from navigation start, duration) and what ran inside:');
+    let busy = 0;
+    for (const task of tasks) {
+      const start = (task.ts - zero) / 1000;
+      if (start > firstScreenAt + 50) break;
+      busy += (task.dur ?? 0) / 1000;
+      console.log(`  ${start.toFixed(0).padStart(5)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms`);
+      const inside = main
+        .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
+        .filter((e) => (e.dur ?? 0) > 1500)
+        .filter((e) => !['RunMicrotasks', 'V8.Execute'].includes(e.name));
+      for (const e of inside.slice(0, 8))
+        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describe(e)}`);
+    }
+    console.log(`\nmain thread busy in tasks over 2 ms until the first screen: ${busy.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await host.close();
+    await peer.close();
+  }
+}
+
+await main();

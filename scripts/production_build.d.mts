@@ -1,0 +1,1 @@
+export function buildProduction(outDir: string, options?: { config?: string }): void;

@@ -1,0 +1,33 @@
+// Shown instead of the first screen when its code could not be loaded (the web only:
+// the network went away between the page and its chunks). A tap tries the start again.
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
+
+export function LoadFailedPage() {
+  return (
+    <div
+      role="alert"
+      data-testid="load-failed"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        background: '#fff',
+        color: '#333',
+        fontSize: 15,
+      }}
+    >
+      <p style={{ margin: 0 }}>{LOAD_FAILED_TEXT}</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ border: '1px solid #ccc', background: '#fff', borderRadius: 4, padding: '8px 24px' }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
