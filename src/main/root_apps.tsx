@@ -14,10 +14,26 @@ export const openScreenAdCode = codeOnDemand(() => import('../module/ads/openscr
 const MainPage = viewOnDemand(mainPageCode, (module) => module.MainPage);
 const OpenScreenAdPage = viewOnDemand(openScreenAdCode, (module) => module.OpenScreenAdPage);
 
-/** An app: a navigator whose first route is `home`, redrawn when the window changes size. */
-export function RootApp({ home, name }: { home: () => ReactNode; name: string }) {
+/**
+ * An app: a navigator whose first route is `home`, redrawn when the window changes size.
+ * `onCreate` may open routes over the home route before anything is drawn, so that they
+ * arrive with it in one frame.
+ */
+export function RootApp({
+  home,
+  name,
+  onCreate,
+}: {
+  home: () => ReactNode;
+  name: string;
+  onCreate?: (navigator: Navigator) => void;
+}) {
   useScreenMetrics();
-  const [navigator] = useState(() => new Navigator(new Route(home, { name }), router));
+  const [navigator] = useState(() => {
+    const made = new Navigator(new Route(home, { name }), router);
+    onCreate?.(made);
+    return made;
+  });
   return (
     <div data-app={name} style={{ position: 'absolute', inset: 0, background: '#fff', color: '#000' }}>
       <NavigatorView navigator={navigator} />

@@ -20,15 +20,28 @@ export function WhitePlaceholder() {
   );
 }
 
-/** The code each first screen needs before it can be drawn. */
-function codeOf(screen: FirstScreen): Promise<unknown> {
-  if (screen === 'launch') return launchPageCode.load();
-  if (screen === 'openScreenAd') return openScreenAdCode.load();
-  return mainPageCode.load();
-}
+const codeOfScreen = {
+  launch: launchPageCode,
+  openScreenAd: openScreenAdCode,
+  main: mainPageCode,
+} as const;
+
+// Read once, as early as start-up can: nothing writes it before the first screen (the
+// consent on that screen does). Once both it and the screen's code are there, the first
+// screen is drawn in the same turn as the ad list is handled, not behind whatever else
+// start-up has queued meanwhile.
+let didLoadRead: Promise<boolean | null> | null = null;
+let didLoad: { value: boolean | null } | null = null;
 
 function readDidLoad(prefs: KeyValueStore): Promise<boolean | null> {
-  return prefs.getBool('TranslateDidLoad').catch(() => null);
+  didLoadRead ??= prefs
+    .getBool('TranslateDidLoad')
+    .catch(() => null)
+    .then((value) => {
+      didLoad = { value };
+      return value;
+    });
+  return didLoadRead;
 }
 
 /**
@@ -40,24 +53,32 @@ export async function preloadFirstScreen(prefs: KeyValueStore): Promise<void> {
   // The open-screen ad leads on to the main page; the launch page names the app.
   if (screen === 'openScreenAd') void mainPageCode.load().catch(() => {});
   if (screen === 'launch') void packageInfo().catch(() => {});
-  await codeOf(screen);
+  await codeOfScreen[screen].load();
 }
 
-export async function _showFirstScreen(prefs: KeyValueStore): Promise<void> {
-  const screen = chooseFirstScreen(await readDidLoad(prefs), AdManager.openScreenAdModel);
-  try {
-    await codeOf(screen);
-  } catch (error) {
-    // Only on the web, where the code comes over the network: say so and offer a retry.
-    console.warn('start-up: the first screen could not be loaded', (error as Error).message);
-    runApp(<LoadFailedPage />);
-    return;
-  }
+function drawFirstScreen(screen: FirstScreen): void {
   if (screen === 'launch') {
     const { AdLaunchPage } = launchPageCode.loaded!;
     runApp(<AdLaunchPage />);
   } else if (screen === 'openScreenAd') runApp(<OpenScreenAdApp />);
   else runApp(<TranslateApp />);
+}
+
+export async function _showFirstScreen(prefs: KeyValueStore): Promise<void> {
+  const stored = didLoad ? didLoad.value : await readDidLoad(prefs);
+  const screen = chooseFirstScreen(stored, AdManager.openScreenAdModel);
+  const code = codeOfScreen[screen];
+  if (!code.loaded) {
+    try {
+      await code.load();
+    } catch (error) {
+      // Only on the web, where the code comes over the network: say so and offer a retry.
+      console.warn('start-up: the first screen could not be loaded', (error as Error).message);
+      runApp(<LoadFailedPage />);
+      return;
+    }
+  }
+  drawFirstScreen(screen);
 }
 
 export function _loadApp(prefs: KeyValueStore): void {

@@ -1,6 +1,6 @@
 // The first-launch app: the app icon on white and, once the app's name is known, the
 // consent dialog. Agreement is stored and leads on; anything else keeps the page.
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { AppSize } from '../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../router/navigator_view';
@@ -9,7 +9,7 @@ import { RootApp, OpenScreenAdApp } from '../../main/root_apps';
 import { LaunchPageProvide } from '../splash/launch_page_model';
 import { UserProtocolDia } from '../splash/user_protocol_dia';
 import { AdManager } from '../ads/ad_manager';
-import { kv } from '../../platform';
+import { knownPackageInfo, kv } from '../../platform';
 import { pathRoot } from '../router/router';
 import { runApp } from '../../main/run_app';
 
@@ -28,17 +28,20 @@ export async function _showMain(navigator: Navigator): Promise<void> {
   else void navigator.pushReplacementNamed(pathRoot);
 }
 
+function openConsent(navigator: Navigator, appName: string): void {
+  if (_alertDidShow) return;
+  _alertDidShow = true;
+  void UserProtocolDia.show(navigator, appName).then((answer) => {
+    if (answer === 'agree') void _showMain(navigator);
+  });
+}
+
 function AdLaunchPageContent() {
   const model = useProvide(LaunchPageProvide);
   const navigator = useNavigator();
   const appName = model.packageInfo?.appName;
-  // Opened before the launch page is painted, so that both arrive in one frame.
-  useLayoutEffect(() => {
-    if (!appName || _alertDidShow) return;
-    _alertDidShow = true;
-    void UserProtocolDia.show(navigator, appName).then((answer) => {
-      if (answer === 'agree') void _showMain(navigator);
-    });
+  useEffect(() => {
+    if (appName) openConsent(navigator, appName);
   }, [appName, navigator]);
   return (
     <div
@@ -64,7 +67,15 @@ function AdLaunchPageContent() {
 export function AdLaunchPage() {
   return (
     <ProvideScope entries={[provide(LaunchPageProvide)]}>
-      <RootApp name="AdLaunchPage" home={() => <AdLaunchPageContent />} />
+      <RootApp
+        name="AdLaunchPage"
+        home={() => <AdLaunchPageContent />}
+        // The app's name is usually known by now: then the dialog comes with the page.
+        onCreate={(navigator) => {
+          const appName = knownPackageInfo()?.appName;
+          if (appName) openConsent(navigator, appName);
+        }}
+      />
     </ProvideScope>
   );
 }
