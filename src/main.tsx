@@ -5,7 +5,6 @@ import { loadSettings } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
 import { device, installWebHost, kv } from './platform';
 import { installBackKey } from './module/router/back_key';
-import { Crypto } from './data/safe/crypto';
 import { _showSplashLogic, preloadFirstScreen } from './main/start_up';
 
 declare global {
@@ -32,7 +31,6 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<SettingsErrorPage problems={check.problems} />);
     return;
   }
-  Crypto.AESKey = check.settings.envelopeKey;
   installWebHost();
   installBackKey();
   await _showSplashLogic();

@@ -10,6 +10,7 @@ import { chooseFirstScreen, type FirstScreen } from './first_screen';
 import { TranslateApp, OpenScreenAdApp, mainPageCode, openScreenAdCode } from './root_apps';
 import { codeOnDemand } from './code_on_demand';
 import { LoadFailedPage } from './load_failed_page';
+import { firstScreenDrawn, holdUntilFirstScreen } from './after_first_screen';
 
 const launchPageCode = codeOnDemand(() => import('../module/splashsimple/ad_launch_page'));
 
@@ -75,10 +76,12 @@ export async function _showFirstScreen(prefs: KeyValueStore): Promise<void> {
       // Only on the web, where the code comes over the network: say so and offer a retry.
       console.warn('start-up: the first screen could not be loaded', (error as Error).message);
       runApp(<LoadFailedPage />);
+      firstScreenDrawn();
       return;
     }
   }
   drawFirstScreen(screen);
+  firstScreenDrawn();
 }
 
 export function _loadApp(prefs: KeyValueStore): void {
@@ -93,6 +96,9 @@ export function _loadApp(prefs: KeyValueStore): void {
 
 export async function _showSplashLogic(): Promise<void> {
   runApp(<WhitePlaceholder />);
+  // The configuration sequence starts now and goes on beside the first screen; what it
+  // sends and loads waits until that screen is drawn.
+  holdUntilFirstScreen();
   const prefs = kv;
   void UserInfoManager.initConfig(prefs).catch(() => {});
   _loadApp(prefs);

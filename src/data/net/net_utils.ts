@@ -12,13 +12,19 @@ import axios, {
 } from 'axios';
 import { Crypto, base64ToBytes } from '../safe/crypto';
 import { settings } from '../../settings/settings';
-import { device, fs, packageInfo } from '../../platform';
+import { device, fs } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import type { UserInfoEntity } from '../model/me/user_info_entity';
 import { isIphone } from '../../module/managers/platform_test';
-import { getAndriodChannel } from '../../widgets/bridge';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { timeName } from '../../const/time_name';
+import { _baseParams, encodeForm, type Params } from './common_params';
+import { timeLimits, UPLOAD_CONNECT_TIMEOUT_MS } from './time_limits';
+
+export { _baseParams, encodeForm, jsonChannel, type Params } from './common_params';
+export * from './time_limits';
+export { normalRequest, _normalPost, type RequestType } from './plain_request';
 
 /** The decoded answer of the translation API server. */
 export interface AnswerMap {
@@ -27,8 +33,6 @@ export interface AnswerMap {
   data?: unknown;
   [key: string]: unknown;
 }
-
-export type Params = Record<string, unknown>;
 
 /** A file given by its path (a listed entry, a picked file). */
 export interface FileHandle {
@@ -48,9 +52,6 @@ export const PATH_GET_CONFIG = '/api/getConfig';
 export const PATH_TRANS_FILE = '/api/transFile';
 export const PATH_SKIP = '/api/skip';
 
-/** An upload that has not started sending within this time is given up. */
-export const UPLOAD_CONNECT_TIMEOUT_MS = 300_000;
-
 export const UPLOAD_FAILED_TEXT = '文件上传失败';
 export const CONNECT_TIMEOUT_TEXT = '连接超时，请稍后再试';
 
@@ -64,6 +65,17 @@ const SINGLE_PART_PATHS = new Set(['/api/transFile', '/api/picTrans', '/api/save
 /** The keys (API base address + path) of the encrypted posts in flight. */
 export const currentRequests = new Set<string>();
 
+/** Settles when the post of that key has answered or failed (the posts that passed the guard). */
+const postsInFlight = new Map<string, Promise<unknown>>();
+
+/**
+ * Waits until the post in flight to `path`, if any, has answered or failed; never
+ * rejects. A caller refused by the guard can then send again.
+ */
+export async function whenAnswered(path: string): Promise<void> {
+  await postsInFlight.get(settings().apiBaseUrl + path)?.catch(() => {});
+}
+
 /** The size from the header "length" of the latest download answer that carried one. */
 export let contentLength = 1;
 
@@ -72,48 +84,15 @@ let apiClient: AxiosInstance | null = null;
 // ---------------------------------------------------------------------------------------
 // Parameters
 
-/** The common parameters of every sealed request, built afresh each time, in order. */
-export async function _baseParams(): Promise<Params> {
-  // Read before the first await: a caller that logs out right after posting has already
-  // given the request the user it was made for.
-  const user = UserInfoManager.userInfo;
-  const userId = user?.user_id ?? '0';
-  const token = user?.token ?? '0';
-  const info = await packageInfo();
-  const platform = device.platform();
-  let brand: string | null = null;
-  let model: string | null = null;
-  let osVersion: string | null = null;
-  if (platform === 'android') {
-    const android = await device.androidInfo();
-    brand = android.brand;
-    model = android.model;
-    osVersion = android.versionIncremental;
-  } else if (platform === 'ios') {
-    const ios = await device.iosInfo();
-    brand = 'Apple';
-    model = ios.machine;
-    osVersion = ios.systemVersion;
-  }
-  const channel = isIphone() ? 'iOS' : await getAndriodChannel();
-  return {
-    user_id: userId,
-    token,
-    package_name: info.packageName,
-    version: `${info.version}.${info.buildNumber}`,
-    channel,
-    brand,
-    model,
-    os_version: osVersion,
-  };
-}
-
 /**
  * The call's parameters merged into the common ones (a common key keeps its place and
  * takes the caller's value; new keys follow), sealed as the one field "APIDATA".
  */
-export async function _makeParams(params?: Params | null): Promise<{ APIDATA: string }> {
-  const merged = await _baseParams();
+export async function _makeParams(
+  params?: Params | null,
+  user: UserInfoEntity | null = UserInfoManager.userInfo,
+): Promise<{ APIDATA: string }> {
+  const merged = await _baseParams(user);
   for (const [key, value] of Object.entries(params ?? {})) merged[key] = value;
   Crypto.AESKey = settings().envelopeKey;
   return { APIDATA: await Crypto.aesEncrypt(merged) };
@@ -128,21 +107,9 @@ export function _makeHttpHeader(_path: string): AxiosRequestConfig {
     responseType: 'text',
     // The answer is Base64 text; the hook opens it, nothing may parse it before.
     transformResponse: [(data: unknown) => data],
-    timeout: 0,
+    // A post without an answer fails like any transport failure, and leaves the guard.
+    timeout: timeLimits.requestMs,
   };
-}
-
-function formValue(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** application/x-www-form-urlencoded, keys in the map's order. */
-export function encodeForm(params: Params): string {
-  return Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(formValue(value))}`)
-    .join('&');
 }
 
 // ---------------------------------------------------------------------------------------
@@ -168,11 +135,28 @@ export async function _post(path: string, params?: Params | null): Promise<Answe
   const key = settings().apiBaseUrl + path;
   if (currentRequests.has(key)) return null;
   // Several configuration types may be asked at once.
-  if (path !== PATH_GET_CONFIG) currentRequests.add(key);
+  if (path === PATH_GET_CONFIG) return _send(path, params, key);
+  currentRequests.add(key);
+  const sending = _send(path, params, key);
+  postsInFlight.set(key, sending);
+  void sending
+    .catch(() => {})
+    .then(() => {
+      if (postsInFlight.get(key) === sending) postsInFlight.delete(key);
+    });
+  return sending;
+}
+
+async function _send(
+  path: string,
+  params: Params | null | undefined,
+  key: string,
+): Promise<AnswerMap | null> {
+  const user = UserInfoManager.userInfo;
   const options = _makeHttpHeader(path);
   let form: { APIDATA: string };
   try {
-    form = await _makeParams(params);
+    form = await _makeParams(params, user);
   } catch (error) {
     // Nothing was sent, so no hook will ever clear the key: release it here, or the
     // path would stay blocked for the rest of the process.
@@ -267,15 +251,58 @@ export async function _upload(path: string, { data }: { data: FormData }): Promi
 const inBrowser = typeof XMLHttpRequest !== 'undefined';
 
 /** Options that make axios hand over the body as a stream instead of buffering it. */
-function streamOptions(): AxiosRequestConfig {
+function streamOptions(watch: IdleWatch): AxiosRequestConfig {
   return {
     responseType: 'stream',
     // In a browser only fetch streams; Node's http adapter gives its own stream.
     adapter: inBrowser ? 'fetch' : 'http',
+    // No limit on the whole transfer, which may be long; the idle watch ends a stalled one.
     timeout: 0,
+    signal: watch.signal,
     maxContentLength: -1,
     decompress: true,
   };
+}
+
+/**
+ * Ends a download that receives nothing for `timeLimits.downloadIdleMs`, whether it waits
+ * for its answer or for the next bytes of its body; every piece starts the time again.
+ */
+class IdleWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly limitMs = timeLimits.downloadIdleMs;
+  expired = false;
+
+  constructor(private readonly what: string) {
+    this.alive();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Something arrived: the idle time starts again. */
+  alive(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort(this.error());
+    }, this.limitMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  error(cause?: unknown): Error {
+    return new Error(`${this.what}: no data for ${this.limitMs} ms`, { cause });
+  }
+
+  /** The error a failed transfer ends with: the idle limit when that was what ended it. */
+  failure(error: unknown): unknown {
+    return this.expired ? this.error(error) : error;
+  }
 }
 
 function roundTwo(value: number): number {
@@ -345,6 +372,7 @@ function discardBody(body: unknown): void {
 async function writeBody(
   body: BodyStream,
   savePath: string,
+  watch: IdleWatch,
   onPiece: (received: number) => void,
 ): Promise<void> {
   let writer;
@@ -357,6 +385,7 @@ async function writeBody(
   let received = 0;
   try {
     for await (const piece of pieces(body)) {
+      watch.alive();
       await writer.write(piece);
       received += piece.byteLength;
       onPiece(received);
@@ -365,7 +394,7 @@ async function writeBody(
   } catch (error) {
     await writer.abort().catch(() => {});
     discardBody(body);
-    throw error;
+    throw watch.failure(error);
   }
 }
 
@@ -389,23 +418,29 @@ export async function download(
   const downloadClient = axios.create({ baseURL: settings().apiBaseUrl });
   new ResponseInterceptor().install(downloadClient);
   const form = await _makeParams(param);
-  let response: AxiosResponse<BodyStream>;
+  const watch = new IdleWatch(`download ${url}`);
   try {
-    response = await downloadClient.get<BodyStream>(url, {
-      ...streamOptions(),
-      params: form,
-      paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
-    });
-  } catch (error) {
-    cancelFailedBody(error);
-    throw error;
+    let response: AxiosResponse<BodyStream>;
+    try {
+      response = await downloadClient.get<BodyStream>(url, {
+        ...streamOptions(watch),
+        params: form,
+        paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
+      });
+    } catch (error) {
+      cancelFailedBody(error);
+      throw watch.failure(error);
+    }
+    watch.alive();
+    // Measured against this answer's own "length"; only an answer without one falls back to
+    // the latest size seen, which another download may change meanwhile.
+    const own = ownLength(response);
+    await writeBody(response.data, savePath, watch, (received) =>
+      progress?.(roundTwo(received / (own ?? contentLength))),
+    );
+  } finally {
+    watch.stop();
   }
-  // Measured against this answer's own "length"; only an answer without one falls back to
-  // the latest size seen, which another download may change meanwhile.
-  const own = ownLength(response);
-  await writeBody(response.data, savePath, (received) =>
-    progress?.(roundTwo(received / (own ?? contentLength))),
-  );
 }
 
 /** A GET of any complete address, written to a file. */
@@ -416,86 +451,24 @@ export async function downloadImage(
 ): Promise<void> {
   const downloadClient = axios.create({ baseURL: settings().apiBaseUrl });
   new ResponseInterceptor().install(downloadClient);
-  let response: AxiosResponse<BodyStream>;
+  const watch = new IdleWatch(`download ${url}`);
   try {
-    response = await downloadClient.get<BodyStream>(url, streamOptions());
-  } catch (error) {
-    cancelFailedBody(error);
-    throw error;
-  }
-  const total = Number(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-length') ?? NaN);
-  // Without an announced size there is no fraction to report.
-  const announced = Number.isFinite(total) && total > 0;
-  await writeBody(response.data, savePath, (received) => {
-    if (announced) progress?.(roundTwo(received / total));
-  });
-}
-
-// ---------------------------------------------------------------------------------------
-// Plain requests
-
-export type RequestType = 'post' | 'get' | (string & {});
-
-/** A plain request to another server: no envelope, no hook, no guard. */
-export function normalRequest(
-  host: string,
-  path: string,
-  options: { params?: Params | null; type?: RequestType; needBase?: boolean } = {},
-): Promise<unknown> {
-  return _normalPost(host, path, options);
-}
-
-// Malformed sequences become U+FFFD rather than failing the answer.
-const plainDecoder = new TextDecoder('utf-8');
-
-function mimeType(headers: AxiosResponse['headers']): string {
-  const value = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-  return String(value ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
-}
-
-export async function _normalPost(
-  host: string,
-  path: string,
-  {
-    params,
-    type = 'post',
-    needBase = false,
-  }: { params?: Params | null; type?: RequestType; needBase?: boolean } = {},
-): Promise<unknown> {
-  if (type !== 'post' && type !== 'get')
-    throw new Error(`normalRequest ${path}: unknown request type "${type}"`);
-  const body: Params = { ...(params ?? {}) };
-  if (needBase) {
-    const common = await _baseParams();
-    // A plain request may travel over plain HTTP: the login token is never sent there.
-    delete common.token;
-    for (const [key, value] of Object.entries(common)) body[key] = value;
-  }
-  const plainClient = axios.create({
-    baseURL: host,
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    timeout: 0,
-    // Bytes, decoded here: a browser would otherwise decode by whatever charset the
-    // server declares, and these bodies are read as UTF-8 whatever the header says.
-    responseType: 'arraybuffer',
-    transformResponse: [(data: unknown) => data],
-  });
-  const response =
-    type === 'post'
-      ? await plainClient.post<ArrayBuffer>(path, encodeForm(body))
-      : await plainClient.get<ArrayBuffer>(path, {
-          params: body,
-          paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
-        });
-  const text = plainDecoder.decode(response.data ?? new Uint8Array(0));
-  if (mimeType(response.headers) !== 'application/json') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (cause) {
-    throw new Error(`normalRequest ${path}: answer is not JSON`, { cause });
+    let response: AxiosResponse<BodyStream>;
+    try {
+      response = await downloadClient.get<BodyStream>(url, streamOptions(watch));
+    } catch (error) {
+      cancelFailedBody(error);
+      throw watch.failure(error);
+    }
+    watch.alive();
+    const total = Number(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-length') ?? NaN);
+    // Without an announced size there is no fraction to report.
+    const announced = Number.isFinite(total) && total > 0;
+    await writeBody(response.data, savePath, watch, (received) => {
+      if (announced) progress?.(roundTwo(received / total));
+    });
+  } finally {
+    watch.stop();
   }
 }
 

@@ -3,16 +3,12 @@
 import { settings } from '../../settings/settings';
 import { device, packageInfo } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { isIphone } from '../../module/managers/platform_test';
-import { getAndriodChannel } from '../../widgets/bridge';
 import { normalRequest, post, type AnswerMap } from './net_utils';
+import { jsonChannel } from './common_params';
+
+export { jsonChannel } from './common_params';
 
 export const NEWS_PAGE_ROWS = 30;
-
-/** "ios" on iPhone, otherwise the Android distribution channel. */
-export async function jsonChannel(): Promise<string> {
-  return isIphone() ? 'ios' : getAndriodChannel();
-}
 
 export class ToolService {
   getPicScore(): Promise<AnswerMap | null> {

@@ -3,8 +3,8 @@
 import { settings } from '../../settings/settings';
 import { device, packageInfo } from '../../platform';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { normalRequest } from '../../data/net/net_utils';
-import { jsonChannel } from '../../data/net/tool_net';
+import { normalRequest } from '../../data/net/plain_request';
+import { jsonChannel } from '../../data/net/common_params';
 
 export class AdRepository {
   async getAdList(): Promise<unknown> {

@@ -8,14 +8,6 @@ import type { YouDaoLanguageEntity } from '../../data/model/home/youdao_language
 import { GiftConfigItem } from '../../data/model/me/gift_config_item';
 import { isJsonObject } from '../../data/model/json_readers';
 import { EntityFactory } from '../../data/repository/entity_factory';
-import { LoginRepository } from '../../data/repository/login_repository';
-import { LangRepository } from '../../data/repository/lang_repository';
-import { MeRepository } from '../../data/repository/me_repository';
-import { ToolRepository } from '../../data/repository/tool_repository';
-import { LoginService } from '../../data/net/login_net';
-import { LangService } from '../../data/net/lang_net';
-import { MeService } from '../../data/net/me_net';
-import { ToolService } from '../../data/net/tool_net';
 import type { AnswerMap } from '../../data/net/net_utils';
 import { eventBus } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';
@@ -24,9 +16,8 @@ import { getAndriodChannel, getDeviceInfoForAndroid } from '../../widgets/bridge
 import { checkPermissionFlow, checkStoragePermission } from '../../const/check_storage_permission';
 import { analytics } from '../../platform/analytics';
 import { crashReports } from '../../platform/crash_reports';
-import { WeChatManager } from './wechat_manager';
-import { QQManager } from './qq_manager';
 import { isIphone } from './platform_test';
+import { afterFirstScreen } from '../../main/after_first_screen';
 
 export { isIphone } from './platform_test';
 
@@ -42,6 +33,20 @@ export const RUN_TIMES_KEY = 'RunTimes';
 /** The download directory under the documents directory on iOS (spelt so since the first release). */
 export const IOS_DOWNLOAD_FOLDER = '/tanslated';
 const NULL_TEXT = 'null';
+
+type Collaborators = typeof import('./userinfo_collaborators');
+let collaborators: Promise<Collaborators> | null = null;
+
+/** The repositories and SDK managers, once the first screen is there (loaded once). */
+function loadCollaborators(): Promise<Collaborators> {
+  collaborators ??= afterFirstScreen()
+    .then(() => import('./userinfo_collaborators'))
+    .catch((error: unknown) => {
+      collaborators = null; // a chunk that did not arrive may come next time
+      throw error;
+    });
+  return collaborators;
+}
 
 /** Runs a step that nobody waits for; its failure is dropped. */
 function start(step: () => Promise<unknown> | unknown): void {
@@ -103,8 +108,11 @@ export class UserInfoManager {
       // The later steps do not depend on the restore.
       console.warn('UserInfoManager: restore failed', (error as Error).message);
     }
-    start(() => WeChatManager.initWechat());
-    start(() => QQManager.initConfig());
+    start(async () => {
+      const { WeChatManager, QQManager } = await loadCollaborators();
+      start(() => WeChatManager.initWechat());
+      start(() => QQManager.initConfig());
+    });
     start(() => UserInfoManager.initUmeng());
     try {
       await UserInfoManager._initTestingConfig();
@@ -219,6 +227,7 @@ export class UserInfoManager {
   /** On iOS, asks the reduced-mode switch; ends as soon as the request is on its way. */
   static async _initTestingConfig(): Promise<void> {
     if (!isIphone()) return;
+    const { ToolRepository, ToolService } = await loadCollaborators();
     const answer = new ToolRepository(new ToolService()).initTestingConfig();
     void answer.then((body) => UserInfoManager._formatTestingConfig(body)).catch(() => {});
   }
@@ -248,6 +257,7 @@ export class UserInfoManager {
   }
 
   static async _getGiftConfig(): Promise<void> {
+    const { MeRepository, MeService } = await loadCollaborators();
     const answer = await new MeRepository(new MeService()).giftConfig();
     UserInfoManager._formatGiftConfig(answer);
   }
@@ -265,6 +275,7 @@ export class UserInfoManager {
 
   /** The translation languages: the cached list at once, refreshed silently in the cache. */
   static async getLangList(): Promise<void> {
+    const { LangRepository, LangService } = await loadCollaborators();
     await new LangRepository(new LangService()).getLangList(
       (list) => {
         UserInfoManager.languageList = list;
@@ -275,8 +286,8 @@ export class UserInfoManager {
 
   /** The points one picture translation costs; the answer handled last wins. */
   static getPicScore(): void {
-    void new ToolRepository(new ToolService())
-      .getPicScore()
+    void loadCollaborators()
+      .then(({ ToolRepository, ToolService }) => new ToolRepository(new ToolService()).getPicScore())
       .then((answer) => {
         if (answer == null || answer.data == null) return;
         UserInfoManager.picScore = isJsonObject(answer.data) ? (answer.data.score ?? null) : null;
@@ -334,12 +345,24 @@ export class UserInfoManager {
 
   /**
    * The device login. Completes once the request is on its way; the answer logs the device
-   * account in unless another login has replaced the user since the call.
+   * account in unless another login has replaced the user since the call. A device login
+   * refused because another one is in flight (the pipeline's own, after a "9000") is sent
+   * again once that one has answered: its answer is not taken as a login, so without the
+   * second try the app would run logged out.
    */
   static async autoLogin({ old = 1 }: { old?: number } = {}): Promise<void> {
     const generation = UserInfoManager._loginGeneration;
-    const answer = new LoginRepository(new LoginService()).loginSkip({ old });
+    const { LoginRepository, LoginService, whenAnswered, PATH_SKIP } = await loadCollaborators();
+    const repository = new LoginRepository(new LoginService());
+    const answer = repository.loginSkip({ old });
     void answer
+      .then(async (map) => {
+        if (map === null) {
+          await whenAnswered(PATH_SKIP);
+          return repository.loginSkip({ old });
+        }
+        return map;
+      })
       .then((map) => {
         if (map == null || String(map.code) !== '10000') return;
         if (generation !== UserInfoManager._loginGeneration) return; // overtaken by another login
@@ -348,9 +371,11 @@ export class UserInfoManager {
       .catch(() => {});
   }
 
+
   /** The run log; it only goes out for a known user. */
   static async _runLog(): Promise<void> {
     if (UserInfoManager.userInfo?.user_id == null) return;
+    const { ToolRepository, ToolService } = await loadCollaborators();
     await new ToolRepository(new ToolService()).runLogCode();
   }
 }

@@ -1,0 +1,65 @@
+// The common parameters of the installation and the user that requests carry, and the
+// form encoding they travel in. Shared by the encrypted pipeline and the plain requests.
+import { device, packageInfo } from '../../platform';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { isIphone } from '../../module/managers/platform_test';
+import { getAndriodChannel } from '../../widgets/bridge';
+import type { UserInfoEntity } from '../model/me/user_info_entity';
+
+export type Params = Record<string, unknown>;
+
+/**
+ * The common parameters of every sealed request, built afresh each time, in order.
+ * `user` is the user the request was made for (the current one by default).
+ */
+export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.userInfo): Promise<Params> {
+  // Taken before the first await: a caller that logs out right after posting has already
+  // given the request the user it was made for.
+  const userId = user?.user_id ?? '0';
+  const token = user?.token ?? '0';
+  const info = await packageInfo();
+  const platform = device.platform();
+  let brand: string | null = null;
+  let model: string | null = null;
+  let osVersion: string | null = null;
+  if (platform === 'android') {
+    const android = await device.androidInfo();
+    brand = android.brand;
+    model = android.model;
+    osVersion = android.versionIncremental;
+  } else if (platform === 'ios') {
+    const ios = await device.iosInfo();
+    brand = 'Apple';
+    model = ios.machine;
+    osVersion = ios.systemVersion;
+  }
+  const channel = isIphone() ? 'iOS' : await getAndriodChannel();
+  return {
+    user_id: userId,
+    token,
+    package_name: info.packageName,
+    version: `${info.version}.${info.buildNumber}`,
+    channel,
+    brand,
+    model,
+    os_version: osVersion,
+  };
+}
+
+/** "ios" on iPhone, otherwise the Android distribution channel (the JSON parameters' channel). */
+export async function jsonChannel(): Promise<string> {
+  return isIphone() ? 'ios' : getAndriodChannel();
+}
+
+function formValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** application/x-www-form-urlencoded, keys in the map's order. */
+export function encodeForm(params: Params): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(formValue(value))}`)
+    .join('&');
+}
