@@ -10,6 +10,10 @@ export interface PeerUser {
   user_id: number;
   /** null after logout or cancellation: every request with the old token answers "9000". */
   token: string | null;
+  /** Expired by a test hook: requests answer "9000" until a device login renews it. */
+  tokenExpired: boolean;
+  /** The device the account last logged in from (a device login renews its token). */
+  lastDeviceId: string;
   login_type: LoginType;
   /** device id, mobile number or union id, by login type */
   identity: string;
@@ -120,7 +124,7 @@ export class ApiStore {
     if (typeof token !== 'string' || token === '' || token === '0') return undefined;
     const user = this.users.find((u) => u.token === token);
     // The id travels beside the token; a stale id means the app mixed two accounts.
-    if (!user || String(userId) !== String(user.user_id)) return undefined;
+    if (!user || user.tokenExpired || String(userId) !== String(user.user_id)) return undefined;
     return user;
   }
 
@@ -132,6 +136,8 @@ export class ApiStore {
     const user: PeerUser = {
       user_id: this.nextUserId++,
       token: this.newToken(),
+      tokenExpired: false,
+      lastDeviceId: '',
       login_type: login,
       identity,
       nickname,
@@ -192,11 +198,20 @@ export class ApiStore {
     return order;
   }
 
+  /**
+   * A device login of a known device: the accounts last logged in from it keep their
+   * token, made valid again (the app keeps its stored user and its token).
+   */
+  renewTokensOf(deviceId: string): void {
+    for (const user of this.users) if (user.lastDeviceId === deviceId) user.tokenExpired = false;
+  }
+
   /** Snapshot of a user for the hooks, without the token map internals. */
   describe(user: PeerUser) {
     return {
       user_id: user.user_id,
       token: user.token,
+      token_expired: user.tokenExpired,
       login_type: user.login_type,
       identity: user.identity,
       nickname: user.nickname,

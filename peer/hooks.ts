@@ -19,12 +19,14 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
 
   app.get('/__peer/health', async () => ({ ok: true }));
 
-  // {"path": "/api-server/api/transText", "mode": "fail" | "stall" | "status" | "drop" | "clear", "status"?, "times"?}
+  // {"path": "/api-server/api/transText", "mode": "fail" | "stall" | "delay" | "status" | "drop" | "clear", "status"?, "ms"?, "times"?}
   app.post('/__peer/fault', async (request) => {
     const body = request.body as Omit<Fault, 'mode'> & { path?: unknown; mode: Fault['mode'] | 'clear' };
     if (typeof body?.path !== 'string') throw bad('fault: "path" is required');
+    if (body.mode === 'delay' && !wholeNumber(body.ms)) throw bad('fault: "delay" needs "ms"');
     if (body.mode === 'clear') state.faults.delete(body.path);
-    else state.faults.set(body.path, { mode: body.mode, status: body.status, times: body.times });
+    else
+      state.faults.set(body.path, { mode: body.mode, status: body.status, ms: body.ms, times: body.times });
     return { ok: true };
   });
 
@@ -76,7 +78,8 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
       if (!wholeNumber(body.free_pictures)) throw bad('user: "free_pictures" is not a whole number');
       user.freePictures = body.free_pictures as number;
     }
-    if (body.expire_token === true) user.token = null;
+    // The token stays the account's; it answers "9000" until a device login renews it.
+    if (body.expire_token === true) user.tokenExpired = true;
     return { ok: true, user: state.api.describe(user) };
   });
 

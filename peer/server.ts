@@ -80,6 +80,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       // Never answer; the socket is closed when the peer stops.
       return new Promise<void>(() => {});
     }
+    if (fault.mode === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+      return;
+    }
     if (fault.mode === 'fail' || fault.mode === 'drop') {
       request.raw.socket.destroy();
       return reply;

@@ -4,12 +4,14 @@ import { ApiStore } from './api_store';
 import { RoleState } from './role_state';
 import { SmsStore } from './sms_server';
 
-export type FaultMode = 'fail' | 'stall' | 'status' | 'drop';
+export type FaultMode = 'fail' | 'stall' | 'delay' | 'status' | 'drop';
 
 export interface Fault {
   mode: FaultMode;
   /** HTTP status for mode "status" (default 500). */
   status?: number;
+  /** For mode "delay": how long the request waits before it is answered as usual. */
+  ms?: number;
   /** How many requests the fault applies to; undefined means until cleared. */
   times?: number;
 }

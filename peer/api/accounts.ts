@@ -29,7 +29,8 @@ export const accountRoutes: ApiRoute[] = [
   {
     // The device account: one per device id. Its token stays the same across device
     // logins (the app keeps its stored user after a background login), and a new one is
-    // issued only after the old one was ended by a logout.
+    // issued only after the old one was ended by a logout. A token that expired is made
+    // valid again, for the device account and any account last logged in from the device.
     path: '/api/skip',
     needsUser: false,
     handle({ params, peer }) {
@@ -42,6 +43,8 @@ export const accountRoutes: ApiRoute[] = [
         user.nickname = `游客${user.user_id}`;
       }
       user.token ??= store.newToken();
+      user.lastDeviceId = device.deviceId;
+      store.renewTokensOf(device.deviceId);
       return ok(userRecord(user), '登录成功');
     },
   },
@@ -76,6 +79,8 @@ export const accountRoutes: ApiRoute[] = [
       } else {
         user = store.createUser(code, identity, nickname, avatar);
       }
+      user.tokenExpired = false;
+      user.lastDeviceId = device.deviceId;
       return ok(userRecord(user), '登录成功');
     },
   },

@@ -89,6 +89,33 @@ describe('translation API server', () => {
     expect(again.token).not.toBe(user.token);
   });
 
+  it.each([
+    ['the device account', () => deviceLogin('device-2')],
+    [
+      'an account of a mobile login on the device',
+      async () => {
+        const { answer } = await call('/api/bindUser', {
+          ...commonParams(),
+          code: 'mobile',
+          mobile: '13800000000',
+          device_type: '1',
+          device_id: 'device-2',
+        });
+        return (answer as { data: User }).data;
+      },
+    ],
+  ])(
+    'renews the expired token of %s at the device login, which answers the same token',
+    async (_case, logIn) => {
+      const user = await logIn();
+      await hook('user', { user_id: user.user_id, expire_token: true });
+      expect((await call('/api/baseInfo', asUser(user))).answer?.code).toBe('9000');
+      const device = await deviceLogin('device-2');
+      if (device.user_id === user.user_id) expect(device.token).toBe(user.token);
+      expect((await call('/api/baseInfo', asUser(user))).answer?.code).toBe('10000');
+    },
+  );
+
   it('runs a document job: upload recorded by part, price, full translation, history, paid download', async () => {
     const user = await deviceLogin();
     const source = new TextEncoder().encode('document body');
@@ -201,7 +228,7 @@ describe('test hooks', () => {
     expect((await call('/api/langList', commonParams())).answer?.code).toBe('10000');
   });
 
-  it('fails, drops or stalls a path as asked, and still closes with a stalled request', async () => {
+  it('fails, drops, delays or stalls a path as asked, and still closes with a stalled request', async () => {
     const own = await startFullPeer({ envelopeKey: key });
     const path = '/api-server/api/langList';
     const post = () => callApi(own.urls.api, '/api/langList', commonParams(), key);
@@ -215,6 +242,10 @@ describe('test hooks', () => {
     expect((await post()).status).toBe(503);
     await set({ path, mode: 'drop', times: 1 });
     await expect(post()).rejects.toThrow();
+    await set({ path, mode: 'delay', ms: 200, times: 1 });
+    const started = Date.now();
+    expect((await post()).answer?.code).toBe('10000');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     await set({ path, mode: 'stall' });
     const stalled = post().catch(() => 'closed');
     await new Promise((resolve) => setTimeout(resolve, 100));

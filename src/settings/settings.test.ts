@@ -52,6 +52,8 @@ describe('settings check', () => {
       expect(check.problems).toHaveLength(1);
       expect(check.problems[0].name).toBe(name);
       expect(check.problems[0].problem).toMatch(problem);
+      // Said in Chinese too, as the rest of the app speaks.
+      expect(check.problems[0].problemZh).toMatch(/\p{Script=Han}/u);
     }
   });
 

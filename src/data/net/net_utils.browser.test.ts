@@ -1,13 +1,13 @@
 // The pipeline on the browser's own HTTP stack: form posts and multipart uploads over
 // XMLHttpRequest, downloads streamed by fetch into the origin private file system.
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { installSettings, settings } from '../../settings/settings';
 import { fs, installWebHost, TEMPORARY_DIRECTORY } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../model/me/user_info_entity';
 import { devSettings } from '../../../peer/dev_settings';
 import { LoginService } from './login_net';
-import { download, normalRequest, post, uploadFile } from './net_utils';
+import { currentRequests, download, normalRequest, post, setTimeLimits, uploadFile } from './net_utils';
 
 const urls = inject('peerUrls');
 
@@ -86,5 +86,23 @@ describe('in the browser', () => {
     } finally {
       await hook('content-type', { path: `/ad-server${path}`, type: null });
     }
+  });
+});
+
+describe('time limits in the browser', () => {
+  afterEach(() => setTimeLimits(null));
+
+  it.each([
+    ['a post over XMLHttpRequest', '/api-server/api/baseInfo', () => post('/api/baseInfo')],
+    [
+      'a download streamed by fetch',
+      '/api-server/api/downloadFile',
+      () => download(`${settings().apiBaseUrl}/api/downloadFile`, `${TEMPORARY_DIRECTORY}/limit.bin`),
+    ],
+  ])('%s that gets no answer fails after the limit', async (_case, path, run) => {
+    setTimeLimits({ requestMs: 300, downloadIdleMs: 300 });
+    await hook('fault', { path, mode: 'stall', times: 1 });
+    await expect(run()).rejects.toThrow();
+    expect(currentRequests.size).toBe(0);
   });
 });

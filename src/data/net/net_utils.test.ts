@@ -12,6 +12,7 @@ import {
   downloadImage,
   normalRequest,
   post,
+  setTimeLimits,
   uploadFile,
   type AnswerMap,
 } from './net_utils';
@@ -237,6 +238,22 @@ describe('answer codes, toasts and the busy dialog', () => {
     expect(skips).toHaveLength(skipsBefore + 1);
     const { device_type, device_id, old } = skips[skips.length - 1].params;
     expect([device_type, typeof device_id, old]).toEqual(['1', 'string', 1]);
+    expect(UserInfoManager.userInfo).toBe(user);
+  });
+
+  it('recovers from an expired token: after the "9000" and its device login the kept user works again', async () => {
+    const user = await t.login();
+    await t.hook('user', { user_id: user.user_id, expire_token: true });
+    expect((await post('/api/baseInfo'))?.code).toBe('9000');
+    await waitFor(
+      () => t.received(`${API}/api/skip`),
+      (list) => list.length === 2,
+    );
+    await waitFor(
+      async () => currentRequests.size,
+      (size) => size === 0,
+    );
+    expect(String((await post('/api/baseInfo'))?.code)).toBe('10000');
     expect(UserInfoManager.userInfo).toBe(user);
   });
 
@@ -490,5 +507,95 @@ describe('plain requests', () => {
     ).rejects.toThrow();
     expect(TranslatingDia.isShowing).toBe(true);
     expect(toasts.texts).toEqual([]);
+  });
+});
+
+describe('time limits', () => {
+  // The limits are shortened here; the real ones are 30 s per answer and 60 s per piece.
+  const SHORT_MS = 300;
+  beforeEach(() => setTimeLimits({ requestMs: SHORT_MS, downloadIdleMs: SHORT_MS }));
+  afterEach(() => setTimeLimits(null));
+
+  it.each([
+    ['/api/baseInfo', []],
+    ['/api/skip', []],
+    ['/api/transFile', ['连接超时，请稍后再试']],
+  ])(
+    'a post to %s that gets no answer fails, closes the busy dialog and frees its path',
+    async (path, expected) => {
+      await t.login();
+      await t.hook('fault', { path: API + path, mode: 'stall', times: 1 });
+      openBusyDialog();
+      const params = path === '/api/skip' ? { device_type: '1', device_id: 'd1', old: 1 } : {};
+      await expect(post(path, params)).rejects.toThrow(/timeout/);
+      expect(toasts.texts).toEqual(expected);
+      expect(TranslatingDia.isShowing).toBe(false);
+      expect(currentRequests.size).toBe(0);
+      expect(await post(path, params)).not.toBeNull();
+    },
+  );
+
+  it('a plain request that gets no answer fails without toast or dialog change', async () => {
+    await t.hook('fault', { path: '/service-server/api/getConfig', mode: 'stall', times: 1 });
+    openBusyDialog();
+    await expect(
+      normalRequest(settings().serviceBaseUrl, '/api/getConfig', { params: { tag: 'switch' } }),
+    ).rejects.toThrow(/timeout/);
+    expect(toasts.texts).toEqual([]);
+    expect(TranslatingDia.isShowing).toBe(true);
+  });
+
+  describe('downloads', () => {
+    const dir = '/downloads/limits';
+    let server: Server;
+    let base = '';
+    beforeAll(async () => {
+      await fs.createDirectory(dir);
+      // "/stall": 1000 bytes, then nothing. "/slow": 3 pieces, each a little under the limit apart.
+      server = createServer((request, response) => {
+        response.writeHead(200, { 'content-length': '3000', length: '3000' });
+        if (request.url === '/stall') {
+          response.write(Buffer.alloc(1000, 1));
+          return;
+        }
+        let sent = 0;
+        const piece = () => {
+          response.write(Buffer.alloc(1000, 2));
+          sent += 1;
+          if (sent === 3) response.end();
+          else setTimeout(piece, SHORT_MS * 0.6);
+        };
+        piece();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(() => {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    });
+
+    const target = `${dir}/kept.bin`;
+    beforeEach(() => fs.writeBytes(target, new TextEncoder().encode('before')));
+
+    it.each([
+      [
+        'no answer',
+        () => t.hook('fault', { path: `${API}/api/downloadFile`, mode: 'stall', times: 1 }),
+        () => download(`${settings().apiBaseUrl}/api/downloadFile`, target, { param: { trans_log_id: 1 } }),
+      ],
+      ['no more bytes after the first ones', async () => {}, () => downloadImage(`${base}/stall`, target)],
+    ])('that get %s fail by the idle limit and leave the target as it was', async (_case, arrange, run) => {
+      await arrange();
+      await expect(run()).rejects.toThrow(`no data for ${SHORT_MS} ms`);
+      expect(new TextDecoder().decode(await fs.readBytes(target))).toBe('before');
+    });
+
+    it('a download whose bytes keep coming takes as long as it needs', async () => {
+      const started = Date.now();
+      await downloadImage(`${base}/slow`, target);
+      expect(Date.now() - started).toBeGreaterThan(SHORT_MS);
+      expect(await fs.length(target)).toBe(3000);
+    });
   });
 });

@@ -16,7 +16,7 @@ import { analytics } from '../../platform/analytics';
 import { crashReports } from '../../platform/crash_reports';
 import { wechatSdk, type WebWeChatSdk } from '../../platform/wechat_sdk';
 import { qqSdk, type WebQQSdk } from '../../platform/qq_sdk';
-import { currentRequests } from '../../data/net/net_utils';
+import { currentRequests, post } from '../../data/net/net_utils';
 import { eventBus, type Subscription } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';
 import { UserInfoManager, TOKEN_CREDENTIAL } from './userinfo_manager';
@@ -463,6 +463,27 @@ describe('login and logout', () => {
     expect(await credentials.read(TOKEN_CREDENTIAL)).toBe('tok-16');
     expect(events).toEqual([true]);
   });
+});
+
+describe('device logins meeting in the in-flight guard', () => {
+  it.each([
+    ['start-up', () => UserInfoManager.autoLogin({ old: 0 }), 0],
+    ['a logout', () => UserInfoManager.logout(), 1],
+  ])(
+    'the device login of %s, refused while the background one is in flight, is sent once that one has answered',
+    async (_case, start, old) => {
+      UserInfoManager.prefs = prefs;
+      // A "9000" answer starts the pipeline's own device login, which the peer answers late.
+      await hook('next-code', { path: '/api-server/api/langList', code: '9000', msg: '登录已失效' });
+      await hook('fault', { path: SKIP, mode: 'delay', ms: 300, times: 1 });
+      await post('/api/langList');
+      await vi.waitFor(() => expect(currentRequests.size).toBe(1));
+      void start();
+      await vi.waitFor(() => expect(UserInfoManager.userInfo?.login_type).toBe('skip'), { timeout: 3000 });
+      expect(UserInfoManager.isLogin).toBe(true);
+      expect((await received(SKIP)).map((skip) => skip.params.old)).toEqual([1, old]);
+    },
+  );
 });
 
 describe('configuration answers', () => {
