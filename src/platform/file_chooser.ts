@@ -78,10 +78,52 @@ export function safeFileName(name: string): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }
 
-/** Copies a chosen file into the temporary directory, streaming it (documents can be large). */
+/** The longest file name the file systems of phones take, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+// An ending longer than this is no extension worth keeping whole.
+const MAX_KEPT_EXTENSION_BYTES = 32;
+
+const utf8 = new TextEncoder();
+const utf8Bytes = (text: string) => utf8.encode(text).length;
+
+/**
+ * `name` cut to at most `maxBytes` UTF-8 bytes, keeping its extension and never splitting
+ * a character.
+ */
+export function capFileName(name: string, maxBytes = MAX_FILE_NAME_BYTES): string {
+  if (utf8Bytes(name) <= maxBytes) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && utf8Bytes(name.slice(dot)) <= MAX_KEPT_EXTENSION_BYTES ? name.slice(dot) : '';
+  let budget = maxBytes - utf8Bytes(extension);
+  let kept = '';
+  for (const character of name.slice(0, name.length - extension.length)) {
+    budget -= utf8Bytes(character);
+    if (budget < 0) break;
+    kept += character;
+  }
+  return kept + extension;
+}
+
+let picks = 0;
+
+/** A folder of its own in the temporary directory for one chosen file. */
+function pickFolder(): string {
+  picks += 1;
+  const stamp = `${Date.now().toString(36)}-${picks}-${Math.random().toString(36).slice(2, 8)}`;
+  return joinPath(fs.temporaryDirectory, `pick-${stamp}`);
+}
+
+/**
+ * Copies a chosen file into the temporary directory, streaming it (documents can be
+ * large). Each pick gets a folder of its own, so that two files of the same name never
+ * share a copy while the first may still be uploading; inside it the file keeps its own
+ * name, which is what the user sees and the upload sends.
+ */
 export async function copyToTemporary(file: File): Promise<ChosenFile> {
-  const name = safeFileName(file.name);
-  const path = joinPath(fs.temporaryDirectory, name);
+  const name = capFileName(safeFileName(file.name));
+  const folder = pickFolder();
+  await fs.createDirectory(folder);
+  const path = joinPath(folder, name);
   const writer = await fs.openWrite(path);
   try {
     const reader = file.stream().getReader();
@@ -92,6 +134,7 @@ export async function copyToTemporary(file: File): Promise<ChosenFile> {
     }
   } catch (error) {
     await writer.abort();
+    await fs.delete(folder, { recursive: true }).catch(() => {});
     throw new Error(`file chooser: copying ${name} failed: ${(error as Error).message}`);
   }
   await writer.close();

@@ -42,7 +42,7 @@ describe('the document pickers of the web host', () => {
       const answer = new MethodChannel(channel).invokeMethod<string | null>(method);
       choose(await chooser(), new File(['第一页\nsecond page'], `report-${method}.docx`));
       const path = await answer;
-      expect(path).toBe(`${fs.temporaryDirectory}/report-${method}.docx`);
+      expect(path).toMatch(new RegExp(`^${fs.temporaryDirectory}/pick-[^/]+/report-${method}\\.docx$`));
       expect(new TextDecoder().decode(await fs.readBytes(path!))).toBe('第一页\nsecond page');
       expect(openChooserInput()).toBeNull();
     },
@@ -71,7 +71,31 @@ describe('the document pickers of the web host', () => {
     setChooserOpener(() => true);
     const answer = new MethodChannel('openFileChannel').invokeMethod<string>('openDir');
     choose(await chooser(), new File(['x'], '..'));
-    expect(await answer).toBe(`${fs.temporaryDirectory}/file`);
+    expect(await answer).toMatch(new RegExp(`^${fs.temporaryDirectory}/pick-[^/]+/file$`));
+  });
+
+  it('gives two picked files of the same name a copy each, under their own name', async () => {
+    setChooserOpener(() => true);
+    const pick = async (content: string) => {
+      const answer = new MethodChannel('openFileChannel').invokeMethod<string>('openDir');
+      choose(await chooser(), new File([content], '合同.pdf'));
+      return answer;
+    };
+    const first = await pick('first');
+    const second = await pick('second');
+    expect(first).not.toBe(second);
+    expect([first.split('/').pop(), second.split('/').pop()]).toEqual(['合同.pdf', '合同.pdf']);
+    expect(new TextDecoder().decode(await fs.readBytes(first))).toBe('first');
+    expect(new TextDecoder().decode(await fs.readBytes(second))).toBe('second');
+  });
+
+  it('cuts a name longer than 255 bytes, keeping its extension', async () => {
+    setChooserOpener(() => true);
+    const answer = new MethodChannel('openFileChannel').invokeMethod<string>('openDir');
+    choose(await chooser(), new File(['x'], `${'长'.repeat(120)}.docx`));
+    const name = (await answer).split('/').pop()!;
+    expect(name).toBe(`${'长'.repeat(83)}.docx`);
+    expect(await fs.length(await answer)).toBe(1);
   });
 });
 
@@ -89,8 +113,10 @@ describe('the image picker of the web host', () => {
       input,
       new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'IMG_0001.png', { type: 'image/png' }),
     );
-    expect(await picked).toEqual({ path: `${fs.temporaryDirectory}/IMG_0001.png`, name: 'IMG_0001.png' });
-    expect(await fs.length(`${fs.temporaryDirectory}/IMG_0001.png`)).toBe(4);
+    const { path, name } = (await picked)!;
+    expect([path.split('/').pop(), name]).toEqual(['IMG_0001.png', 'IMG_0001.png']);
+    expect(path.startsWith(`${fs.temporaryDirectory}/pick-`)).toBe(true);
+    expect(await fs.length(path)).toBe(4);
   });
 });
 

@@ -1,5 +1,5 @@
 // What each service sends, as the peer received it: path, own parameters and their order.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fs, device } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateService } from './translate_net';
@@ -324,5 +324,11 @@ describe('plain requests', () => {
     };
     if (withUser) expected.F_UserId = UserInfoManager.userInfo!.user_id;
     expect(Object.entries(entity)).toEqual(Object.entries(expected));
+    // The console line names the device only by a stub.
+    const line = vi
+      .mocked(console.log)
+      .mock.calls.map((call) => call.join(' '))
+      .findLast((l) => l.startsWith('param : '));
+    expect(line).toBe(`param : ${JSON.stringify({ ...expected, F_Mac: `${deviceId.slice(0, 4)}********` })}`);
   });
 });

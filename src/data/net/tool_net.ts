@@ -5,6 +5,7 @@ import { device, packageInfo } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { normalRequest, post, type AnswerMap } from './net_utils';
 import { jsonChannel } from './common_params';
+import { maskForLog } from './mask_for_log';
 
 export { jsonChannel } from './common_params';
 
@@ -64,7 +65,7 @@ export class ToolService {
     const userId = UserInfoManager.userInfo?.user_id;
     if (UserInfoManager.userInfo && userId != null) entity.F_UserId = userId;
     const text = JSON.stringify(entity);
-    console.log(`param : ${text}`);
+    console.log(`param : ${JSON.stringify({ ...entity, F_Mac: maskForLog(deviceId) })}`);
     return text;
   }
 }

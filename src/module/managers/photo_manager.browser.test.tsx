@@ -89,7 +89,10 @@ describe('the go-to-settings dialog on iOS', () => {
     const input = openChooserInput()!;
     input.files = transfer.files;
     input.dispatchEvent(new Event('change'));
-    expect(await picked).toEqual({ path: `${fs.temporaryDirectory}/album.jpg`, name: 'album.jpg' });
+    expect(await picked).toEqual({
+      path: expect.stringMatching(new RegExp(`^${fs.temporaryDirectory}/pick-[^/]+/album\\.jpg$`)),
+      name: 'album.jpg',
+    });
     expect(AdManager.needAd).toBe(true);
     expect(frame.navigator.routes).toHaveLength(1);
   });
