@@ -371,7 +371,6 @@ export class UserInfoManager {
       .catch(() => {});
   }
 
-
   /** The run log; it only goes out for a known user. */
   static async _runLog(): Promise<void> {
     if (UserInfoManager.userInfo?.user_id == null) return;

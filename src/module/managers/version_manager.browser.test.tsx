@@ -10,6 +10,7 @@ import { AppToast, ToastHost } from '../../const/app_toast';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
 import { UserInfoManager } from './userinfo_manager';
 import { UPDATE_PACKAGE_NAME, VersionManager } from './version_manager';
+import { setTimeLimits } from '../../data/net/net_utils';
 
 const urls = inject('peerUrls');
 
@@ -74,6 +75,30 @@ afterEach(async () => {
 });
 
 afterAll(() => runAs('android'));
+
+describe('a retried update download', () => {
+  afterEach(() => setTimeLimits(null));
+
+  it('shows one progress dialog, on top, after the first one failed', async () => {
+    const apk = '/ad-server/apk/quorvel-1.0.0.apk';
+    setTimeLimits({ downloadIdleMs: 500 });
+    await hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
+    await hook('fault', { path: apk, mode: 'status', status: 500, times: 1 });
+    await check(frame, false);
+    await userEvent.click(page.getByRole('button', { name: '立即下载' }));
+    await expect.poll(() => toasts).toEqual(['下载失败，请稍后重试']);
+    // The failed dialog stays; a later check opens its own dialog above it.
+    expect(page.getByTestId('progress-dialog').elements()).toHaveLength(1);
+    await hook('fault', { path: apk, mode: 'stall', times: 1 });
+    await check(frame, false);
+    await userEvent.click(page.getByRole('button', { name: '立即下载' }).last());
+    await expect.element(page.getByTestId('progress-value')).toHaveTextContent('0/100');
+    expect(page.getByTestId('progress-dialog').elements()).toHaveLength(1);
+    expect(frame.navigator.top?.kind).toBe('dialog');
+    await expect.poll(() => toasts).toHaveLength(2);
+    expect(installs).toEqual([]);
+  });
+});
 
 describe('the Android update check', () => {
   it.each([

@@ -30,6 +30,7 @@ export const UP_TO_DATE_MESSAGE = '当前已是最新版本,无需更新版本,�
  */
 export const UPDATE_PACKAGE_NAME = 'update.apk';
 const STORE_LINK_BASE = 'itms-apps://itunes.apple.com/app/';
+export const DOWNLOAD_FAILED_TOAST = '下载失败，请稍后重试';
 
 /**
  * Whether the store's version is newer than the installed one, part by part as numbers
@@ -74,6 +75,8 @@ export class VersionManager {
   _context: Navigator | null = null;
   /** The package download under way, so that a second tap does not start another. */
   private _download: { dialog: ProgressDialog | null } | null = null;
+  /** The progress dialog of the latest download, which may still show after it failed. */
+  private _dialog: ProgressDialog | null = null;
 
   /** Starts a check; `showTip` also reports an up-to-date result. Answers before any answer arrives. */
   static async checkVersion(showTip: boolean, context: Navigator): Promise<void> {
@@ -183,7 +186,11 @@ export class VersionManager {
     try {
       if (!(await checkStoragePermission())) return;
       const target = `${UserInfoManager.downloadPath ?? fs.downloadsDirectory}/${UPDATE_PACKAGE_NAME}`;
+      // A retry after a failed download (from a later check's dialog, which opened above
+      // the failed one) has one progress dialog, on top: the failed one gives way to it.
+      this._dialog?.close();
       const dialog = new ProgressDialog(context, { message: DOWNLOADING_TEXT, max: 100 });
+      this._dialog = dialog;
       download.dialog = dialog;
       dialog.show();
       try {
@@ -191,6 +198,7 @@ export class VersionManager {
       } catch (error) {
         // The dialog stays open (the back key closes it); nothing is installed.
         console.warn('update download failed:', (error as Error).message);
+        AppToast.showMessage(DOWNLOAD_FAILED_TOAST);
         return;
       }
       dialog.close();
