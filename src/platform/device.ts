@@ -1,9 +1,21 @@
 // The device: which platform the app runs as, the device records and a stable id.
 // The setting "platform" overrides the platform, so that the Android and iOS variants
 // of the app can be run and tested in a browser.
+//
+// The Android record comes from the host app's native side: @capacitor/device names the
+// manufacturer and the release number ("11"), while requests need the brand and the
+// build's incremental version. The native side answers them on
+//
+//   channel "AndroidBridgeChannel", method "getDeviceInfo", no arguments
+//   answer  {"brand": Build.BRAND, "model": Build.MODEL, "versionIncremental": Build.VERSION.INCREMENTAL}
+//
+// (all texts). The same call also lets the native side collect its device information
+// at start-up, as it always did. Where no native side answers such a record (the web
+// host answers true), the fields come from @capacitor/device as before.
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { settings, settingsLoaded, type PlatformName } from '../settings/settings';
+import { MethodChannel } from './channels';
 
 export interface AndroidDeviceInfo {
   brand: string;
@@ -42,12 +54,35 @@ async function webInfo() {
 
 let nodeIdentifier: string | null = null;
 
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The native side's Android record, or null where none answers one. */
+async function nativeAndroidInfo(): Promise<Partial<AndroidDeviceInfo> | null> {
+  let answer: unknown;
+  try {
+    answer = await new MethodChannel('AndroidBridgeChannel').invokeMethod('getDeviceInfo');
+  } catch {
+    return null; // no native side here
+  }
+  if (typeof answer !== 'object' || answer === null) return null;
+  const record = answer as Record<string, unknown>;
+  return {
+    brand: text(record.brand) ?? undefined,
+    model: text(record.model) ?? undefined,
+    versionIncremental: text(record.versionIncremental) ?? undefined,
+  };
+}
+
 export const device = {
   platform: currentPlatform,
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
-    const info = await webInfo();
-    return { brand: info.manufacturer, model: info.model, versionIncremental: info.osVersion };
+    const [native, info] = await Promise.all([nativeAndroidInfo(), webInfo()]);
+    return {
+      brand: native?.brand ?? info.manufacturer,
+      model: native?.model ?? info.model,
+      versionIncremental: native?.versionIncremental ?? info.osVersion,
+    };
   },
 
   async iosInfo(): Promise<IosDeviceInfo> {

@@ -65,6 +65,30 @@ describe('common parameters', () => {
     ]);
   });
 
+  it.each([
+    [
+      'answers the brand and the incremental version',
+      { brand: 'HONOR', model: 'ELS-AN00', versionIncremental: '102.0.0.168C00' },
+      ['HONOR', 'ELS-AN00', '102.0.0.168C00'],
+    ],
+    ['answers no record (the web host)', true, ['node', 'node', process.version]],
+    ['answers part of a record', { brand: 'HONOR' }, ['HONOR', 'node', process.version]],
+  ])(
+    'on Android, when the native side %s, carry what it said',
+    async (_case, answer, [brand, model, osVersion]) => {
+      t.usePlatform('android');
+      const restore = registerChannelHandler('AndroidBridgeChannel', 'getDeviceInfo', () => answer);
+      try {
+        await post('/api/langList');
+      } finally {
+        restore();
+        registerChannelHandler('AndroidBridgeChannel', 'getDeviceInfo', () => true);
+      }
+      const params = await lastParams('/api/langList');
+      expect([params.brand, params.model, params.os_version]).toEqual([brand, model, osVersion]);
+    },
+  );
+
   it('carry the user id as a number and the token of the logged-in user', async () => {
     const user = await t.login();
     await post('/api/baseInfo');
