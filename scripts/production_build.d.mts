@@ -1,1 +1,1 @@
-export function buildProduction(outDir: string, options?: { config?: string }): void;
+export function buildProduction(outDir: string, options?: { config?: string; manifest?: boolean }): void;

@@ -7,9 +7,10 @@ const ROOT = new URL('..', import.meta.url).pathname;
 
 /**
  * `outDir` is the folder to build into (emptied first); `config` an optional Vite config
- * file for a page other than the app. Throws when the build fails.
+ * file for a page other than the app; `manifest` writes .vite/manifest.json. Throws when
+ * the build fails.
  */
-export function buildProduction(outDir, { config } = {}) {
+export function buildProduction(outDir, { config, manifest = false } = {}) {
   const args = [
     'vite',
     'build',
@@ -22,6 +23,7 @@ export function buildProduction(outDir, { config } = {}) {
     'warn',
   ];
   if (config) args.push('--config', config);
+  if (manifest) args.push('--manifest');
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
