@@ -25,10 +25,15 @@ export interface AppHost {
   close(): Promise<void>;
 }
 
+/**
+ * Serves `distFolder` on `port` (a free one for 0). `host` is the interface it listens on
+ * (loopback unless told otherwise); the answered url names `publicHost` when given.
+ */
 export async function startAppHost(
   distFolder: string,
   settingsBody: string | null,
   port = 0,
+  { host = '127.0.0.1', publicHost = 'localhost' }: { host?: string; publicHost?: string } = {},
 ): Promise<AppHost> {
   let settings = settingsBody;
   const server: Server = createServer(async (request, response) => {
@@ -67,11 +72,17 @@ export async function startAppHost(
       response.writeHead(404).end('not found');
     }
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://localhost:${actualPort}`,
+    url: `http://${publicHost}:${actualPort}`,
     setSettingsBody(body) {
       settings = body;
     },

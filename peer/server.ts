@@ -13,6 +13,11 @@ import { registerAdHooks } from './ad_server';
 
 export interface PeerOptions {
   port?: number;
+  /**
+   * The host name the app reaches the peer by, when it listens on all interfaces for a
+   * phone on the network (the links the peer hands out use it too).
+   */
+  publicHost?: string;
   /** The envelope key shared with the app (44 Base64 characters). */
   envelopeKey?: string;
   host?: string;
@@ -108,7 +113,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   }
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
-  Object.assign(context, { urls: peerUrls(address.replace('localhost', '127.0.0.1')) });
+  const listening = new URL(address.replace('localhost', '127.0.0.1'));
+  if (options.publicHost) listening.hostname = options.publicHost;
+  Object.assign(context, { urls: peerUrls(listening.origin) });
 
   return {
     app,

@@ -6,6 +6,7 @@ import { SettingsErrorPage } from './settings/settings_error_page';
 import { device, installWebHost, kv } from './platform';
 import { installBackKey } from './module/router/back_key';
 import { _showSplashLogic, preloadFirstScreen } from './main/start_up';
+import { InsecureOriginPage } from './main/insecure_origin_page';
 
 declare global {
   interface Window {
@@ -25,6 +26,10 @@ function warmUp(): void {
 }
 
 async function main(): Promise<void> {
+  if (!window.isSecureContext) {
+    createRoot(document.getElementById('root')!).render(<InsecureOriginPage origin={location.origin} />);
+    return;
+  }
   warmUp();
   const check = await loadSettings({ early: window.__appSettingsResponse });
   if (!check.ok) {
