@@ -18,6 +18,8 @@ export interface AppSession {
   context: BrowserContext;
   page: Page;
   host: AppHost;
+  /** Every console line the page wrote, from its first script on. */
+  consoleLines: string[];
   close(): Promise<void>;
 }
 
@@ -36,13 +38,16 @@ export async function openApp(
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(host.url);
   return {
     browser,
     context,
     page,
     host,
+    consoleLines,
     async close() {
       await browser.close();
       await host.close();

@@ -17,6 +17,9 @@ export const peer = {
   serviceSwitch: (value: 'on' | 'off') => postHook('switch', { value }),
   fault: (path: string, mode: 'fail' | 'stall' | 'status' | 'drop', extra: object = {}) =>
     postHook('fault', { path, mode, ...extra }),
+  async users(): Promise<{ user_id: number; token: string; identity: string; login_type: string }[]> {
+    return (await fetch(`${hooks()}/users`)).json();
+  },
   async received(path: string): Promise<{ params: Record<string, unknown> }[]> {
     const response = await fetch(`${hooks()}/received?path=${encodeURIComponent(path)}`);
     return response.json();

@@ -1,0 +1,69 @@
+// A session end to end against the peer: the device account is made at the first start,
+// recovers when the server lets its token expire, and no console line ever names what
+// would let someone else act as it.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openApp, peerSettings, type AppSession } from './harness';
+import { API, peer, postHook } from './peer_hooks';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  await peer.reset();
+  session = await openApp();
+  await session.page.getByRole('button', { name: '下一步' }).click();
+  await session.page.getByTestId('main-page').waitFor();
+});
+afterAll(() => session.close());
+
+async function deviceAccount() {
+  let account;
+  for (let tries = 0; !account && tries < 50; tries += 1) {
+    account = (await peer.users()).find((user) => user.login_type === 'skip');
+    if (!account) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  if (!account) throw new Error('no device account was made');
+  return account;
+}
+
+describe('a session', () => {
+  it('goes on working after the server let its token expire: the next action after the "9000" works', async () => {
+    const { page } = session;
+    const account = await deviceAccount();
+    await postHook('user', { user_id: account.user_id, score: 321, expire_token: true });
+    // The me tab asks for the balance: "9000", and the app logs the device in again.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('登录已失效，请重新登录').waitFor();
+    await expect.poll(async () => (await peer.received(`${API}/api/skip`)).length).toBe(2);
+    // The next visit of the tab asks again, with the same user, and gets the balance.
+    await page.getByRole('tab', { name: 'Quorvel' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => page.getByTestId('me-score').innerText()).toContain('321');
+    const asked = await peer.received(`${API}/api/baseInfo`);
+    expect(new Set(asked.map((request) => request.params.token))).toEqual(new Set([account.token]));
+  });
+
+  it('never writes the device identifier, the token or a key to the console', async () => {
+    const { page } = session;
+    // A later start too: the restore and its run log.
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await expect
+      .poll(async () => (await peer.received('/ad-server/Browser/AppApi/RunLog_Code')).length)
+      .toBe(2);
+    const account = await deviceAccount();
+    const settings = peerSettings();
+    const secrets = {
+      'device identifier': account.identity,
+      token: account.token,
+      'envelope key': inject('envelopeKey'),
+      'WeChat app secret': settings.wechatAppSecret,
+    };
+    expect(session.consoleLines.length).toBeGreaterThan(0);
+    for (const [what, secret] of Object.entries(secrets)) {
+      expect(
+        session.consoleLines.filter((line) => line.includes(secret)),
+        `console lines holding the ${what}`,
+      ).toEqual([]);
+    }
+  });
+});
