@@ -1,7 +1,8 @@
 // Plain requests to the servers other than the translation API server (the service
 // server, the ad-and-news server, the public login APIs, the App Store lookup): no
-// envelope, no answer hook, no in-flight guard. The answer body is handed over as it is.
-import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
+// envelope, no answer hook, no in-flight guard; the answer body is handed over as it is.
+// They go through the platform's own fetch: they need none of the HTTP client's hooks,
+// and the ad list, which the first screen waits for, is one of them.
 import { _baseParams, encodeForm, type Params } from './common_params';
 import { timeLimits } from './time_limits';
 
@@ -21,12 +22,19 @@ export function normalRequest(
 // Malformed sequences become U+FFFD rather than failing the answer.
 const plainDecoder = new TextDecoder('utf-8');
 
-function mimeType(headers: AxiosResponse['headers']): string {
-  const value = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-  return String(value ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
+/** The host with the path: an absolute path address stands alone. */
+export function requestUrl(host: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  return `${host.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function withQuery(url: string, query: string): string {
+  if (query === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+function mimeType(response: Response): string {
+  return (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
 }
 
 export async function _normalPost(
@@ -47,24 +55,35 @@ export async function _normalPost(
     delete common.token;
     for (const [key, value] of Object.entries(common)) body[key] = value;
   }
-  const plainClient = axios.create({
-    baseURL: host,
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    timeout: timeLimits.requestMs,
-    // Bytes, decoded here: a browser would otherwise decode by whatever charset the
-    // server declares, and these bodies are read as UTF-8 whatever the header says.
-    responseType: 'arraybuffer',
-    transformResponse: [(data: unknown) => data],
-  });
-  const response =
-    type === 'post'
-      ? await plainClient.post<ArrayBuffer>(path, encodeForm(body))
-      : await plainClient.get<ArrayBuffer>(path, {
-          params: body,
-          paramsSerializer: { serialize: (query) => encodeForm(query as Params) },
-        });
-  const text = plainDecoder.decode(response.data ?? new Uint8Array(0));
-  if (mimeType(response.headers) !== 'application/json') return text;
+  const url = requestUrl(host, path);
+  const form = encodeForm(body);
+  const limitMs = timeLimits.requestMs;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limitMs);
+  let response: Response;
+  let bytes: ArrayBuffer;
+  try {
+    response =
+      type === 'post'
+        ? await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': FORM_CONTENT_TYPE },
+            body: form,
+            signal: controller.signal,
+          })
+        : await fetch(withQuery(url, form), { signal: controller.signal });
+    // Bytes, decoded here: these bodies are read as UTF-8 whatever charset is declared.
+    bytes = await response.arrayBuffer();
+  } catch (cause) {
+    if (controller.signal.aborted)
+      throw new Error(`normalRequest ${path}: timeout, no answer within ${limitMs} ms`, { cause });
+    throw new Error(`normalRequest ${path}: ${(cause as Error).message}`, { cause });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!response.ok) throw new Error(`normalRequest ${path}: HTTP ${response.status}`);
+  const text = plainDecoder.decode(bytes);
+  if (mimeType(response) !== 'application/json') return text;
   try {
     return JSON.parse(text) as unknown;
   } catch (cause) {

@@ -22,9 +22,9 @@ afterEach(() => setChooserOpener(null));
 describe('FileManager.gotoSelectFile with the browser chooser', () => {
   it.each([
     // platform, user action, handler calls
-    ['android', 'choose', [`${TEMPORARY_DIRECTORY}/contract.pdf`]],
+    ['android', 'choose', [expect.stringMatching(`^${TEMPORARY_DIRECTORY}/pick-[^/]+/contract\\.pdf$`)]],
     ['android', 'cancel', []],
-    ['ios', 'choose', [`${TEMPORARY_DIRECTORY}/contract.pdf`]],
+    ['ios', 'choose', [expect.stringMatching(`^${TEMPORARY_DIRECTORY}/pick-[^/]+/contract\\.pdf$`)]],
     ['ios', 'cancel', [null]],
   ] as const)('%s, the user does "%s": the handler gets %j', async (platform, action, expected) => {
     runAs(platform);

@@ -87,6 +87,8 @@ function useStore(initial: Record<string, string> = {}): void {
 const loginAnswer = (data: Record<string, unknown>) => ({ code: '10000', msg: '登录成功', data });
 
 beforeAll(async () => {
+  // Loaded on first use in the app; here up front, so that no test waits for its transform.
+  await import('./userinfo_collaborators');
   peer = await startFullPeer();
   useSettings();
   installWebHost();
