@@ -5,7 +5,7 @@ import { loadSettings } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
 import { device, installWebHost, kv } from './platform';
 import { installBackKey } from './module/router/back_key';
-import { _showSplashLogic, preloadFirstScreen } from './main/start_up';
+import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
 
 declare global {
@@ -15,14 +15,10 @@ declare global {
   }
 }
 
-/**
- * While the settings load: the platform plugins load their web code (on first use), and
- * the code of the screen that will most likely come first.
- */
+/** The platform plugins load their web code on first use; start that while the settings load. */
 function warmUp(): void {
   void kv.keys().catch(() => {});
   void device.identifier().catch(() => {});
-  void preloadFirstScreen(kv).catch(() => {});
 }
 
 async function main(): Promise<void> {

@@ -46,8 +46,8 @@ function readDidLoad(prefs: KeyValueStore): Promise<boolean | null> {
 }
 
 /**
- * Starts loading the code of the first screen that the stored state points to; start-up
- * calls it as early as it can (the choice itself is still made once the ad list is in).
+ * Starts loading the code of the first screen that the stored state points to, while the
+ * ad list is on its way (the choice itself is still made once the list is in).
  */
 export async function preloadFirstScreen(prefs: KeyValueStore): Promise<void> {
   const screen = chooseFirstScreen(await readDidLoad(prefs), AdManager.openScreenAdModel);
@@ -92,6 +92,8 @@ export function _loadApp(prefs: KeyValueStore): void {
     void _showFirstScreen(prefs);
   };
   void AdManager.refreshAdCodeId(prefs, onReady).catch(() => onReady());
+  // A turn later: the ad list request goes out first, and the code comes while it travels.
+  setTimeout(() => void preloadFirstScreen(prefs).catch(() => {}), 0);
 }
 
 export async function _showSplashLogic(): Promise<void> {

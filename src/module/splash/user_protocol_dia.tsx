@@ -1,10 +1,13 @@
 // The consent dialog of the first launch: the user agreement and the privacy policy
 // must be accepted once before the app goes on.
+import { lazy } from 'react';
 import { AppSize } from '../../const/app_size';
 import { Route, type Navigator } from '../router/navigator';
 import { useNavigator } from '../router/navigator_view';
-import { WebPage } from '../me/webpage/web_page';
 import { settings } from '../../settings/settings';
+
+// Opened only when a link is tapped: its code stays out of the first screen's.
+const WebPage = lazy(async () => ({ default: (await import('../me/webpage/web_page')).WebPage }));
 
 export type ConsentAnswer = 'agree' | 'refuse';
 
