@@ -1,24 +1,23 @@
 // The app's entry: settings first; nothing else starts unless they are sound.
 import { createRoot } from 'react-dom/client';
 import './app_frame.css';
-import { loadSettings } from './settings/settings';
+import { loadSettings, type SettingsFile } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
-import { device, installWebHost, kv } from './platform';
+import { installWebHost, kv } from './platform';
 import { installBackKey } from './module/router/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
 
 declare global {
   interface Window {
-    /** The settings file, asked for by index.html while the app's code was loading. */
-    __appSettingsResponse?: Promise<Response>;
+    /** The settings file, fetched by index.html while the app's code was loading. */
+    __appSettingsFile?: Promise<SettingsFile>;
   }
 }
 
-/** The platform plugins load their web code on first use; start that while the settings load. */
+/** The key-value store's plugin loads its web code on first use; start that while the settings load. */
 function warmUp(): void {
   void kv.keys().catch(() => {});
-  void device.identifier().catch(() => {});
 }
 
 async function main(): Promise<void> {
@@ -27,7 +26,7 @@ async function main(): Promise<void> {
     return;
   }
   warmUp();
-  const check = await loadSettings({ early: window.__appSettingsResponse });
+  const check = await loadSettings({ early: window.__appSettingsFile });
   if (!check.ok) {
     createRoot(document.getElementById('root')!).render(<SettingsErrorPage problems={check.problems} />);
     return;

@@ -23,6 +23,10 @@ async function stall(): Promise<void> {
 const goodFile = () =>
   `data:application/json,${encodeURIComponent(JSON.stringify(devSettings(urls, inject('envelopeKey'))))}`;
 
+/** What index.html hands over: the status and the text of its own request. */
+const pageFetch = (url: string) =>
+  fetch(url).then(async (answer) => ({ status: answer.status, text: await answer.text() }));
+
 let root: Root | null = null;
 afterEach(() => {
   root?.unmount();
@@ -33,7 +37,7 @@ afterEach(() => {
 describe('loading the settings file', () => {
   it.each([
     ['fetched by the app', () => ({ url: STALLED })],
-    ['asked for by the page before the app ran', () => ({ early: fetch(STALLED) })],
+    ['asked for by the page before the app ran', () => ({ early: pageFetch(STALLED) })],
   ])('%s, a file that does not arrive in time counts as missing', async (_case, options) => {
     await stall();
     const started = performance.now();
@@ -46,7 +50,7 @@ describe('loading the settings file', () => {
 
   it.each([
     ['fetched by the app', () => ({ url: goodFile() })],
-    ['asked for by the page', () => ({ early: fetch(goodFile()) })],
+    ['asked for by the page', () => ({ early: pageFetch(goodFile()) })],
   ])('%s, a sound file is taken', async (_case, options) => {
     const check = await loadSettings(options());
     expect(check.ok).toBe(true);

@@ -225,11 +225,22 @@ function withinTime<T>(promise: Promise<T>, ms: number, onTimeout: () => void): 
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The settings file as it arrived: the HTTP status and the whole body. */
+export interface SettingsFile {
+  status: number;
+  text: string;
+}
+
 export interface LoadSettingsOptions {
   url?: string;
-  /** The answer of a fetch that the page started before the app's code ran (index.html). */
-  early?: Promise<Response> | null;
+  /** The file as the page fetched it before the app's code ran (see index.html). */
+  early?: Promise<SettingsFile> | null;
   timeoutMs?: number;
+}
+
+async function fetchSettingsFile(url: string, signal: AbortSignal): Promise<SettingsFile> {
+  const answer = await fetch(url, { cache: 'no-store', signal });
+  return { status: answer.status, text: await answer.text() };
 }
 
 /**
@@ -247,11 +258,11 @@ export async function loadSettings({
   try {
     body = await withinTime(
       (async () => {
-        const answer = early
-          ? await early.catch(() => fetch(url, { cache: 'no-store', signal: controller.signal }))
-          : await fetch(url, { cache: 'no-store', signal: controller.signal });
-        if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
-        return answer.text();
+        const fetchHere = () => fetchSettingsFile(url, controller.signal);
+        // A page request that failed is made once more from here.
+        const file = early ? await early.catch(fetchHere) : await fetchHere();
+        if (file.status < 200 || file.status > 299) throw new Error(`HTTP ${file.status}`);
+        return file.text;
       })(),
       timeoutMs,
       () => controller.abort(),
