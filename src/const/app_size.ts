@@ -15,13 +15,30 @@ export interface TextScaleContext {
   textScaleFactor?: number;
 }
 
+// The frame's size, read once and again after each window resize: reading it forces the
+// browser to lay the page out first, and views read it many times while they are drawn.
+let frameSize: { frame: HTMLElement | null; width: number; height: number } | null = null;
+let watchingResize = false;
+
 function browserMetrics(): WindowMetrics {
   if (typeof document === 'undefined')
     return { width: 360, height: 640, devicePixelRatio: 1, textScaleFactor: 1 };
   const frame = document.getElementById('app-frame');
+  if (!watchingResize) {
+    watchingResize = true;
+    // Registered before any view's own resize listener, so those read the new size.
+    window.addEventListener('resize', () => (frameSize = null));
+  }
+  if (!frameSize || frameSize.frame !== frame || (frame && !frame.isConnected)) {
+    frameSize = {
+      frame,
+      width: frame?.clientWidth || window.innerWidth,
+      height: frame?.clientHeight || window.innerHeight,
+    };
+  }
   return {
-    width: frame?.clientWidth || window.innerWidth,
-    height: frame?.clientHeight || window.innerHeight,
+    width: frameSize.width,
+    height: frameSize.height,
     devicePixelRatio: window.devicePixelRatio || 1,
     textScaleFactor: 1,
   };
