@@ -6,7 +6,6 @@ import { AppColors } from '../../const/app_colors';
 import { AppToast } from '../../const/app_toast';
 import { clipboard } from '../../platform';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
-import { LanguagesDropdownButton } from '../../widgets/languages_dropdown_button';
 import { useLookup } from '../../mvvm/base/provide_scope';
 import { useNavigator, useWillPop } from '../router/navigator_view';
 import { pathLogin } from '../router/router';
@@ -16,6 +15,7 @@ import { AdManager } from '../ads/ad_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { isIphone } from '../managers/platform_test';
 import { MAX_INPUT_LENGTH, TranslateProvide, type TextController } from './translate_model';
+import { LanguagePicker } from './language_picker';
 
 export const COPIED_TEXT = '已复制';
 export const LOGIN_AGAIN_TEXT = '请重新登录';
@@ -99,27 +99,12 @@ function LanguageRow({ model }: { model: TranslateProvide }) {
   const list = useModelValue(model, (m) => m.languageList);
   const left = useModelValue(model, (m) => m.leftLanguageIndex);
   const right = useModelValue(model, (m) => m.rightLanguageIndex);
-  const names = list.map((language) => language.ch ?? '');
   const dropdown = (index: number, onPick: (index: number) => void, label: string) =>
     list.length === 0 ? (
       <div style={{ flex: 1 }} />
     ) : (
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }} aria-label={label}>
-        <LanguagesDropdownButton
-          list={names}
-          selectedValue={String(index)}
-          defaultText={list[index]?.ch ?? ''}
-          iconEnabledColor={AppColors.darkGrey}
-          iconDisabledColor="#bbb"
-          bgColor="#fff"
-          bgOpacity={1}
-          normalTextStyle={{ fontSize: AppSize.fontSize(28), color: AppColors.darkGrey }}
-          selectedTextStyle={{ fontSize: AppSize.fontSize(28), color: '#5759F5' }}
-          selectedHandle={(value) => {
-            const picked = Number.parseInt(value, 10);
-            if (Number.isInteger(picked)) onPick(picked);
-          }}
-        />
+        <LanguagePicker list={list} index={index} onPick={onPick} />
       </div>
     );
   return (

@@ -7,6 +7,7 @@ import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview'
 import { CustomShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
 import { PdfView } from '../../../widgets/pdf_view/pdf_view';
 import { useNavigator } from '../../router/navigator_view';
+import { AccentButton } from '../../translate/action_buttons';
 import type { Navigator } from '../../router/navigator';
 
 export const FILE_GONE_TEXT = '文件读取失败，可能已被删除';
@@ -57,8 +58,7 @@ export function SinglePDFPreview({ fileName, file }: SinglePDFPreviewProps) {
           </div>
         }
       />
-      <button
-        type="button"
+      <AccentButton
         onClick={() => void _shareAction(navigator, { fileName, file })}
         style={{
           position: 'absolute',
@@ -66,18 +66,10 @@ export function SinglePDFPreview({ fileName, file }: SinglePDFPreviewProps) {
           transform: 'translateX(-50%)',
           bottom: AppSize.realValue(35),
           width: AppSize.realValue(487),
-          height: AppSize.realValue(100),
-          borderRadius: AppSize.realValue(50),
-          border: 0,
-          background: 'linear-gradient(to right, #5589FD, #5759F5)',
-          color: '#fff',
-          fontSize: AppSize.fontSize(35),
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         分享译文
-      </button>
+      </AccentButton>
     </>
   );
 }

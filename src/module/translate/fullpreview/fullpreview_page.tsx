@@ -4,6 +4,7 @@ import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview'
 import { useNavigator } from '../../router/navigator_view';
 import type { PreviewViewer } from '../preview/preview_model';
 import { PreviewViewerView } from '../preview/preview_viewer';
+import { ImageButton } from '../action_buttons';
 
 export interface FullPreviewPageProps {
   title: string;
@@ -25,30 +26,13 @@ export function FullPreviewPage({ title, viewer }: FullPreviewPageProps) {
           style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}
         >
           {viewer ? <PreviewViewerView viewer={viewer} /> : null}
-          <button
-            type="button"
-            aria-label="关闭"
+          <ImageButton
+            src="res/images/icon_quit.png"
+            label="关闭"
+            width={AppSize.realValue(90)}
             onClick={() => navigator.pop()}
-            style={{
-              position: 'absolute',
-              right: 16,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              width: AppSize.realValue(90),
-              height: AppSize.realValue(90),
-              padding: 0,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
-          >
-            <img
-              src="res/images/icon_quit.png"
-              alt=""
-              style={{ display: 'block', width: '100%', height: '100%' }}
-            />
-          </button>
+            style={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)', zIndex: 1 }}
+          />
         </div>
       }
     />

@@ -4,17 +4,12 @@
 import { BaseProvide } from '../../../mvvm/base/base_provide';
 import { fs } from '../../../platform';
 import { TranslateEntity } from '../../../data/model/home/translate_entity';
-import { UserBaseInfo } from '../../../data/model/me/user_base_info';
 import { EntityFactory } from '../../../data/repository/entity_factory';
-import { MeRepository } from '../../../data/repository/me_repository';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
-import { MeService } from '../../../data/net/me_net';
 import { TranslateService } from '../../../data/net/translate_net';
 import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../../data/net/net_utils';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { WeChatManager } from '../../managers/wechat_manager';
-import { AliManager } from '../../managers/ali_manager';
-import type { PayType } from '../uploadfile/uploadfile_model';
+import { buyPoints, readBalance, type PayType } from '../points_payment';
 import {
   linkHash,
   previewFileName,
@@ -179,39 +174,15 @@ export class PreviewProvide extends BaseProvide {
   }
 
   /** The user's balance ("score", "0" when the record has none), or null without a record. */
-  async getTotalScore(): Promise<unknown> {
-    const answer = await new MeRepository(new MeService()).baseInfo().catch(() => null);
-    if (answer == null) return null;
-    try {
-      return EntityFactory.generateOBJ(UserBaseInfo, answer).score;
-    } catch {
-      return null;
-    }
+  getTotalScore(): Promise<unknown> {
+    return readBalance();
   }
 
   /** Buys `price` points ("config_id" 99999) and calls `handler` once paid; answers whether it was handed over. */
   async recharge(payType: PayType, price: string, handler: () => void): Promise<boolean> {
     const score = Number.parseInt(price, 10);
     if (!Number.isSafeInteger(score)) return false;
-    const answer = await new MeRepository(new MeService())
-      .recharge('99999', payType, score)
-      .catch(() => null);
-    return this._formatRecharge(answer, payType, handler);
-  }
-
-  _formatRecharge(answer: AnswerMap | null, payType: PayType, handler: () => void): boolean {
-    if (answer == null || answer.code !== 10000) return false;
-    const data = (answer.data ?? {}) as Record<string, unknown>;
-    if (payType === 'ali') {
-      new AliManager().payOrder(String(data.link ?? ''), (paid) => {
-        if (paid) handler();
-      });
-      return true;
-    }
-    WeChatManager.pay(data, (paid) => {
-      if (paid) handler();
-    });
-    return true;
+    return buyPoints(payType, score, handler);
   }
 
   /** The full translation of the job; on success the preview counts as paid from now on. */

@@ -1,7 +1,7 @@
 // The preview of a translation job: the source ("原文内容") above the translation
 // ("译文内容"), each openable full screen, above the bottom bar of the platform and mode
 // (download and share, share alone on iPhone, or the printed copy of the reduced mode).
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
@@ -15,6 +15,7 @@ import { PreviewProvide, type PreviewViewer } from './preview_model';
 import { PreviewActions, type PreviewJob } from './preview_actions';
 import { sourceViewerKind, type PreviewRole } from './preview_names';
 import { PreviewViewerView } from './preview_viewer';
+import { AccentButton, ImageButton } from '../action_buttons';
 import { preloadPdfEngine } from '../../../widgets/pdf_view/pdf_view';
 
 export type PreviewPageProps = PreviewJob;
@@ -177,44 +178,17 @@ function Panel({
             </button>
           </div>
         ) : null}
-        <button
-          type="button"
-          aria-label={`${title}全屏查看`}
+        <ImageButton
+          src="res/images/icon_full.png"
+          label={`${title}全屏查看`}
+          width={AppSize.realValue(90)}
           onClick={openFull}
-          style={{
-            position: 'absolute',
-            right: 8,
-            bottom: 8,
-            width: AppSize.realValue(90),
-            height: AppSize.realValue(90),
-            padding: 0,
-            border: 0,
-            background: 'none',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
-          <img
-            src="res/images/icon_full.png"
-            alt=""
-            style={{ display: 'block', width: '100%', height: '100%' }}
-          />
-        </button>
+          style={{ position: 'absolute', right: 8, bottom: 8, zIndex: 1 }}
+        />
       </div>
     </section>
   );
 }
-
-const actionButton = (): CSSProperties => ({
-  height: AppSize.realValue(100),
-  borderRadius: AppSize.realValue(50),
-  border: 0,
-  background: 'linear-gradient(to right, #5589FD, #5759F5)',
-  color: '#fff',
-  fontSize: AppSize.fontSize(35),
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-});
 
 function BottomBar({ actions }: { actions: PreviewActions }) {
   const ios = isIphone();
@@ -235,43 +209,24 @@ function BottomBar({ actions }: { actions: PreviewActions }) {
       }}
     >
       {ios ? (
-        <button
-          type="button"
+        <AccentButton
           onClick={() => (testing ? actions._testStateAction() : actions._shareStateAction())}
-          style={{ ...actionButton(), flex: 1 }}
+          style={{ flex: 1 }}
         >
           {testing ? '购买打印版' : '分享译文'}
-        </button>
+        </AccentButton>
       ) : (
         <>
-          <button
-            type="button"
-            onClick={() => actions._downloadStateAction()}
-            style={{ ...actionButton(), flex: 1 }}
-          >
+          <AccentButton onClick={() => actions._downloadStateAction()} style={{ flex: 1 }}>
             下载译文
-          </button>
-          <button
-            type="button"
-            aria-label="分享译文"
+          </AccentButton>
+          <ImageButton
+            src="res/images/iocn_share.png"
+            label="分享译文"
+            width={AppSize.realValue(100)}
             onClick={() => actions._shareStateAction()}
-            style={{
-              flex: 'none',
-              marginLeft: 10,
-              width: AppSize.realValue(100),
-              height: AppSize.realValue(100),
-              padding: 0,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src="res/images/iocn_share.png"
-              alt=""
-              style={{ display: 'block', width: '100%', height: '100%' }}
-            />
-          </button>
+            style={{ flex: 'none', marginLeft: 10 }}
+          />
         </>
       )}
     </div>

@@ -5,6 +5,7 @@ import { collectToasts, openBusyDialog, setUpTestPeer } from '../../../data/net/
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { LANGUAGES_MISSING_TEXT } from '../translate_model';
+import { payOrder } from '../points_payment';
 import {
   SOURCE_UNREADABLE_TEXT,
   UploadFileProvide,
@@ -42,6 +43,19 @@ describe('sources, prices and balances', () => {
     [null, null],
     ['abc', null],
   ])('%j reads as the whole number %j', (value, number) => expect(wholeNumber(value)).toBe(number));
+});
+
+describe('a purchase order', () => {
+  it.each([
+    ['the code as text', { code: '10000', data: { link: 'x' } }],
+    ['another code', { code: 10001, data: { link: 'x' } }],
+    ['no answer', null],
+  ])('with %s starts no payment', (_case, answer) => {
+    const paid: string[] = [];
+    expect(payOrder(answer, 'ali', () => paid.push('ali'))).toBe(false);
+    expect(payOrder(answer, 'wx', () => paid.push('wx'))).toBe(false);
+    expect(paid).toEqual([]);
+  });
 });
 
 describe('kept answers and their language pair', () => {

@@ -8,13 +8,10 @@ import { AppToast } from '../../../const/app_toast';
 import { typeIsImage } from '../../../const/file_types';
 import type { HomeLanguageEntity } from '../../../data/model/home/home_language_entity';
 import { TranslateEntity } from '../../../data/model/home/translate_entity';
-import { UserBaseInfo } from '../../../data/model/me/user_base_info';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { LangRepository } from '../../../data/repository/lang_repository';
-import { MeRepository } from '../../../data/repository/me_repository';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { LangService } from '../../../data/net/lang_net';
-import { MeService } from '../../../data/net/me_net';
 import { TranslateService } from '../../../data/net/translate_net';
 import {
   CODE_NOT_ENOUGH_POINTS,
@@ -24,14 +21,13 @@ import {
 } from '../../../data/net/net_utils';
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { WeChatManager } from '../../managers/wechat_manager';
-import { AliManager } from '../../managers/ali_manager';
+import { buyPoints, readBalance, type PayType } from '../points_payment';
 import { LANGUAGES_MISSING_TEXT, languagePair, samePair, type LanguagePair } from '../translate_model';
 
 /** The source of a job: a picked document's path, a file, or the crop editor's PNG bytes. */
 export type UploadSource = string | FileHandle | Uint8Array;
 
-export type PayType = 'wx' | 'ali';
+export type { PayType } from '../points_payment';
 
 /** How an upload ended. */
 export type UploadOutcome = 'translated' | 'notCovered' | 'failed';
@@ -238,46 +234,17 @@ export class UploadFileProvide extends BaseProvide {
   }
 
   /** The user's balance ("score", "0" when the record has none), or null without a record. */
-  async getTotalScore(): Promise<unknown> {
-    const answer = await new MeRepository(new MeService()).baseInfo().catch(() => null);
-    if (answer == null) return null;
-    try {
-      return EntityFactory.generateOBJ(UserBaseInfo, answer).score;
-    } catch {
-      return null;
-    }
+  getTotalScore(): Promise<unknown> {
+    return readBalance();
   }
 
   /**
-   * Buys `amount` points through the payment channel and calls `handler` once paid.
-   * Answers whether the payment was handed over.
+   * Buys `amount` points (decimal text) through the payment channel and calls `handler`
+   * once paid. Answers whether the payment was handed over.
    */
   async recharge(payType: PayType, amount: string, handler: () => void): Promise<boolean> {
     const score = wholeNumber(amount);
     if (score === null) return false;
-    const answer = await new MeRepository(new MeService())
-      .recharge('99999', payType, score)
-      .catch(() => null);
-    return this._formatRecharge(answer, payType, handler);
-  }
-
-  _formatRecharge(answer: AnswerMap | null, payType: PayType, handler: () => void): boolean {
-    // Only the number counts here; a text "10000" is no accepted order.
-    if (answer == null || answer.code !== 10000) return false;
-    const data = (answer.data ?? {}) as Record<string, unknown>;
-    if (payType === 'ali') {
-      new AliManager().payOrder(String(data.link ?? ''), (paid) => {
-        console.log(`${paid}支付`);
-        if (paid) handler();
-      });
-      return true;
-    }
-    if (payType === 'wx') {
-      WeChatManager.pay(data, (paid) => {
-        if (paid) handler();
-      });
-      return true;
-    }
-    return false;
+    return buyPoints(payType, score, handler);
   }
 }

@@ -1,13 +1,14 @@
 // The document translation page: the picked document (or a picture that replaced it),
 // the language pair and "立即翻译", which runs the job up to the preview.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { HomeLanguageEntity } from '../../../data/model/home/home_language_entity';
 import { AppSize } from '../../../const/app_size';
 import { AppColors } from '../../../const/app_colors';
 import { GetFileIcon } from '../../../const/get_file_icon';
 import { fs } from '../../../platform';
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
-import { LanguagesDropdownButton } from '../../../widgets/languages_dropdown_button';
+import { LanguagePicker } from '../language_picker';
+import { AccentButton } from '../action_buttons';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator } from '../../router/navigator_view';
 import { UploadFileProvide, type UploadSource } from './uploadfile_model';
@@ -108,7 +109,6 @@ function SourceIcon({ source }: { source: UploadSource | null }) {
 
 function LanguageRows({ model }: { model: UploadFileProvide }) {
   const list = model.languageList;
-  const names = list.map((language) => language.ch ?? '');
   const row = (index: number, isSource: boolean) => (
     <div
       style={{
@@ -125,20 +125,10 @@ function LanguageRows({ model }: { model: UploadFileProvide }) {
         {isSource ? '原文语言' : '目标语言'}
       </span>
       <div aria-label={isSource ? '原文语言' : '目标语言'}>
-        <LanguagesDropdownButton
-          list={names}
-          selectedValue={String(index)}
-          defaultText={list[index]?.ch ?? ''}
-          iconEnabledColor={AppColors.darkGrey}
-          iconDisabledColor="#bbb"
-          bgColor="#fff"
-          bgOpacity={1}
-          normalTextStyle={{ fontSize: AppSize.fontSize(28), color: AppColors.darkGrey }}
-          selectedTextStyle={{ fontSize: AppSize.fontSize(28), color: '#5759F5' }}
-          selectedHandle={(value) => {
-            const picked = Number.parseInt(value, 10);
-            if (Number.isInteger(picked)) model.selectLanguage(picked, isSource);
-          }}
+        <LanguagePicker
+          list={list}
+          index={index}
+          onPick={(picked) => model.selectLanguage(picked, isSource)}
         />
       </div>
     </div>
@@ -193,19 +183,6 @@ function ContentWidget({ path, languageList }: UploadFilePageProps) {
   }, [model, languageList, path]);
 
   const source = model.source ?? path;
-  const button: CSSProperties = {
-    marginTop: AppSize.realValue(150),
-    width: AppSize.realValue(487),
-    height: AppSize.realValue(100),
-    borderRadius: AppSize.realValue(50),
-    border: 0,
-    background: 'linear-gradient(to right, #5589FD, #5759F5)',
-    color: '#fff',
-    fontSize: AppSize.fontSize(35),
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-    flex: 'none',
-  };
   return (
     <div
       data-testid="uploadfile-content"
@@ -254,9 +231,12 @@ function ContentWidget({ path, languageList }: UploadFilePageProps) {
         重新选择文件
       </button>
       <LanguageRows model={model} />
-      <button type="button" onClick={() => void job._finishAction()} style={button}>
+      <AccentButton
+        onClick={() => void job._finishAction()}
+        style={{ marginTop: AppSize.realValue(150), width: AppSize.realValue(487), flex: 'none' }}
+      >
         立即翻译
-      </button>
+      </AccentButton>
     </div>
   );
 }
