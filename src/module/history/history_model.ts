@@ -8,8 +8,8 @@ import { HistoryAllSelectEvent } from '../../events/events';
 import { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
 import type { TranslateLocalHistoryEntity } from '../../data/model/home/translate_local_history_entity';
 import { EntityFactory } from '../../data/repository/entity_factory';
-import { TranslaterRepository } from '../../data/repository/translater_repository';
-import { TranslateService } from '../../data/net/translate_net';
+import type { TranslaterRepository } from '../../data/repository/translater_repository';
+import { loadTranslaterRepository } from '../translate/translation_repository_loader';
 import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../data/net/net_utils';
 
 export const NOTHING_SELECTED_TEXT = '请选择需要删除的历史记录';
@@ -96,7 +96,7 @@ export class HistoryProvide extends BaseProvide {
   private _isAllSelected = false;
   /** The ticked jobs' ids, in the order they were ticked. */
   private _selected: string[] = [];
-  readonly repository = new TranslaterRepository(new TranslateService());
+  private readonly repository: Promise<TranslaterRepository> = loadTranslaterRepository();
 
   get tabIndex(): number {
     return this._tabIndex;
@@ -196,7 +196,7 @@ export class HistoryProvide extends BaseProvide {
   async getHistory({ status }: { status?: unknown } = {}): Promise<void> {
     if (this._tabIndex !== 0) {
       try {
-        this.localHistory = await this.repository.localHistory();
+        this.localHistory = await (await this.repository).localHistory();
       } catch {
         // The list stays as it was.
       }
@@ -204,7 +204,7 @@ export class HistoryProvide extends BaseProvide {
     }
     let answer: AnswerMap | null;
     try {
-      answer = await this.repository.transHistory(status === undefined ? {} : { status });
+      answer = await (await this.repository).transHistory(status === undefined ? {} : { status });
     } catch {
       return; // a transport failure keeps the list
     }
@@ -237,7 +237,7 @@ export class HistoryProvide extends BaseProvide {
     const keep = all ? [] : jobsToKeep(this._history, ids);
     let answer: AnswerMap | null;
     try {
-      answer = await this.repository.deleteHistory(ids.join(','));
+      answer = await (await this.repository).deleteHistory(ids.join(','));
     } catch {
       AppToast.showMessage(DELETE_FAILED_TEXT);
       return;

@@ -7,8 +7,8 @@ import { AppToast } from '../../const/app_toast';
 import type { HomeLanguageEntity } from '../../data/model/home/home_language_entity';
 import { LangRepository } from '../../data/repository/lang_repository';
 import { LangService } from '../../data/net/lang_net';
-import { TranslaterRepository } from '../../data/repository/translater_repository';
-import { TranslateService } from '../../data/net/translate_net';
+import type { TranslaterRepository } from '../../data/repository/translater_repository';
+import { loadTranslaterRepository } from './translation_repository_loader';
 import { CODE_SUCCESS, type AnswerMap } from '../../data/net/net_utils';
 import { UserInfoManager } from '../managers/userinfo_manager';
 
@@ -127,7 +127,7 @@ export class TranslateProvide extends BaseProvide {
   /** Changes of the history wait for the stored one, so a quick first search loses none of it. */
   private readonly historyLoaded: Promise<void>;
   private readonly langRepository = new LangRepository(new LangService());
-  private readonly repository = new TranslaterRepository(new TranslateService());
+  private readonly repository: Promise<TranslaterRepository> = loadTranslaterRepository();
 
   constructor({ store = kv }: { store?: KeyValueStore } = {}) {
     super();
@@ -200,8 +200,8 @@ export class TranslateProvide extends BaseProvide {
       .finally(() => afterNextPaint(() => void this.addHistory(text)));
   }
 
-  _transText(texts: string[], pair: LanguagePair): Promise<AnswerMap | null> {
-    return this.repository.transText(texts, pair.sl, pair.tl);
+  async _transText(texts: string[], pair: LanguagePair): Promise<AnswerMap | null> {
+    return (await this.repository).transText(texts, pair.sl, pair.tl);
   }
 
   _formatTransTextResult(answer: AnswerMap | null): void {
