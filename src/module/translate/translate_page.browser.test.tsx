@@ -10,7 +10,6 @@ import { HOME_HISTORY_KEY, RESULT_HINT, SLOW_NETWORK_TEXT, TranslateProvide } fr
 import { COPIED_TEXT, LOGIN_AGAIN_TEXT, TranslatePage } from './translate_page';
 import {
   hearToasts,
-  hook,
   loginNewUser,
   peerLanguages,
   received,
@@ -113,11 +112,16 @@ describe('the text translation tab', () => {
   });
 
   it('a failed request keeps the result and tells of the network after 3 s', async () => {
-    await hook('fault', { path: '/api-server/api/transText', mode: 'status', status: 502, times: 1 });
-    await translate('晚安');
-    await expect.poll(() => toasts.texts, { timeout: 5000 }).toContain(SLOW_NETWORK_TEXT);
-    await expect.element(result()).toHaveTextContent(RESULT_HINT);
-    expect(chips()).toEqual(['晚安']);
+    // A server that is not there (a fault on the shared peer would reach other test files).
+    usePeerSettings(undefined, { apiBaseUrl: 'http://127.0.0.1:9' });
+    try {
+      await translate('晚安');
+      await expect.poll(() => toasts.texts, { timeout: 5000 }).toContain(SLOW_NETWORK_TEXT);
+      await expect.element(result()).toHaveTextContent(RESULT_HINT);
+      expect(chips()).toEqual(['晚安']);
+    } finally {
+      usePeerSettings();
+    }
   });
 
   it('with fewer than two languages nothing is sent and the user is told', async () => {

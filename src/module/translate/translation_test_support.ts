@@ -1,8 +1,9 @@
 // For the browser tests of the translation screens: the local peer's settings, an
 // account of each test's own (the peer is shared by all test files, so nothing here
-// resets it), its hooks, and what it received from that account.
+// resets it or sets a fault on a path: another file's request could meet it), its hooks,
+// and what it received from that account.
 import { inject } from 'vitest';
-import { installSettings } from '../../settings/settings';
+import { installSettings, type AppSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { fs, installWebHost } from '../../platform';
 import { AppToast } from '../../const/app_toast';
@@ -13,8 +14,10 @@ import { UserInfoManager } from '../managers/userinfo_manager';
 
 const urls = inject('peerUrls');
 
-export function usePeerSettings(platform?: 'android' | 'ios'): void {
-  installSettings(devSettings(urls, inject('envelopeKey'), platform ? { platform } : {}));
+export function usePeerSettings(platform?: 'android' | 'ios', overrides: Partial<AppSettings> = {}): void {
+  installSettings(
+    devSettings(urls, inject('envelopeKey'), { ...(platform ? { platform } : {}), ...overrides }),
+  );
   installWebHost();
 }
 

@@ -9,7 +9,6 @@ import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';
 import {
   hearToasts,
-  hook,
   loginNewUser,
   pngBytes,
   received,
@@ -134,14 +133,17 @@ describe('the preview of a document', () => {
     expect(await received('/api/transTotalFile')).toHaveLength(0);
   });
 
-  it('a failed download closes the progress dialog with a message and leaves no file', async () => {
+  it('a download that cannot be written closes the progress dialog with a message and leaves no file', async () => {
     open(await documentJob(true));
-    await hook('fault', { path: '/api-server/api/downloadFile', mode: 'status', status: 500, times: 1 });
-    await fs.delete(`${fs.downloadsDirectory}/${savedName}`).catch(() => {});
+    // The download directory is a file: the translation arrives but cannot be saved.
+    const blocked = `${fs.temporaryDirectory}/not-a-directory-${Date.now()}`;
+    await fs.writeBytes(blocked, new Uint8Array([1]));
+    UserInfoManager.downloadPath = blocked;
     await userEvent.click(page.getByRole('button', { name: '下载译文' }));
     await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_FAILED_TEXT]);
     await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
-    expect(await fs.exists(`${fs.downloadsDirectory}/${savedName}`)).toBe(false);
+    expect(await fs.readBytes(blocked)).toEqual(new Uint8Array([1]));
+    expect(await received('/api/downloadFile')).toHaveLength(1);
   });
 
   it('a link that answers an error status is a failed fetch with a message, never the document', async () => {
