@@ -20,6 +20,7 @@ const TEXT_BUDGET_MS = 60;
 const HISTORY_BUDGET_MS = 300;
 const HISTORY_JOBS = 500;
 const SETTLE_MS = 300;
+const WARM_UP_ROUNDS = 3;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -116,8 +117,8 @@ export async function run(): Promise<BenchFigure[]> {
         await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
     };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // One round first: the requests' code paths are warm in a phone that has been used.
-    for (let i = 0; i <= RUNS; i++) {
+    // A few rounds first: the requests' code paths are warm in a phone that has been used.
+    for (let i = 0; i < WARM_UP_ROUNDS + RUNS; i++) {
       const word = `测试${i}`;
       await page.getByLabel('输入文本').fill(word);
       // The typing has been drawn before the finger comes down.
@@ -125,7 +126,7 @@ export async function run(): Promise<BenchFigure[]> {
       await armTextMeasure(page, `[en] ${word}`);
       await tap(button);
       const ms = await page.evaluate(() => window.__benchMeasure!);
-      if (i > 0) text.push(ms);
+      if (i >= WARM_UP_ROUNDS) text.push(ms);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
