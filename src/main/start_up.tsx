@@ -1,18 +1,17 @@
 // From the start of the process to the first screen: a white placeholder, the
 // configuration sequence in the background, and the first app chosen once the ad list
-// has been handled. While the ad list is on its way, the code of the screen that will
-// most likely come first is already loading.
+// has been handled. The first-launch page is small and comes with the start-up code; the
+// main page and the open-screen ad come in chunks of their own, the likely one loading
+// while the ad list is on its way.
 import { kv, packageInfo, type KeyValueStore } from '../platform';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { AdManager } from '../module/ads/ad_manager';
 import { runApp } from './run_app';
 import { chooseFirstScreen, type FirstScreen } from './first_screen';
 import { TranslateApp, OpenScreenAdApp, mainPageCode, openScreenAdCode } from './root_apps';
-import { codeOnDemand } from './code_on_demand';
 import { LoadFailedPage } from './load_failed_page';
 import { firstScreenDrawn, holdUntilFirstScreen } from './after_first_screen';
-
-const launchPageCode = codeOnDemand(() => import('../module/splashsimple/ad_launch_page'));
+import { AdLaunchPage } from '../module/splashsimple/ad_launch_page';
 
 /** The blank white app shown until the first screen is chosen. */
 export function WhitePlaceholder() {
@@ -22,7 +21,7 @@ export function WhitePlaceholder() {
 }
 
 const codeOfScreen = {
-  launch: launchPageCode,
+  launch: null,
   openScreenAd: openScreenAdCode,
   main: mainPageCode,
 } as const;
@@ -54,14 +53,12 @@ export async function preloadFirstScreen(prefs: KeyValueStore): Promise<void> {
   // The open-screen ad leads on to the main page; the launch page names the app.
   if (screen === 'openScreenAd') void mainPageCode.load().catch(() => {});
   if (screen === 'launch') void packageInfo().catch(() => {});
-  await codeOfScreen[screen].load();
+  await codeOfScreen[screen]?.load();
 }
 
 function drawFirstScreen(screen: FirstScreen): void {
-  if (screen === 'launch') {
-    const { AdLaunchPage } = launchPageCode.loaded!;
-    runApp(<AdLaunchPage />);
-  } else if (screen === 'openScreenAd') runApp(<OpenScreenAdApp />);
+  if (screen === 'launch') runApp(<AdLaunchPage />);
+  else if (screen === 'openScreenAd') runApp(<OpenScreenAdApp />);
   else runApp(<TranslateApp />);
 }
 
@@ -69,7 +66,7 @@ export async function _showFirstScreen(prefs: KeyValueStore): Promise<void> {
   const stored = didLoad ? didLoad.value : await readDidLoad(prefs);
   const screen = chooseFirstScreen(stored, AdManager.openScreenAdModel);
   const code = codeOfScreen[screen];
-  if (!code.loaded) {
+  if (code && !code.loaded) {
     try {
       await code.load();
     } catch (error) {
