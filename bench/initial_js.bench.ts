@@ -1,7 +1,8 @@
-// The JavaScript a first screen needs, gzip-compressed: the entry script with what it
-// imports, and the chunks of that screen, which start-up loads before drawing it (the
-// first-launch page on a first start; the main page with its home tab on a later one).
-// Pages opened later are not counted.
+// The JavaScript loaded before a first screen is drawn, gzip-compressed: the entry script
+// with what it imports, and the chunks start-up loads before drawing that screen (the
+// first-launch page on a first start, which comes with the entry unless it has a chunk of
+// its own; the main page on a later one). What loads after it (the tab pages, pages
+// opened later) is not counted.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,15 +16,21 @@ const BUDGET_KIB = 150;
 type Manifest = Record<string, { file: string; imports?: string[] }>;
 
 const FIRST_SCREENS = {
-  'first start (first-launch page)': ['src/module/splashsimple/ad_launch_page.tsx'],
-  'later start (main page, home tab)': ['src/main/main_page.tsx', 'src/module/home/home_page.tsx'],
+  'first start (first-launch page)': ['src/module/splashsimple/ad_launch_page.tsx?'],
+  'later start (main page)': ['src/main/main_page.tsx'],
 };
 
-/** The files of these chunks and of everything they import statically. */
+/**
+ * The files of these chunks and of everything they import statically. A key ending in
+ * "?" may have no chunk of its own (its module is then inside one already counted).
+ */
 function closure(manifest: Manifest, keys: string[]): Set<string> {
   const files = new Set<string>();
-  const visit = (key: string) => {
+  const visit = (name: string) => {
+    const optional = name.endsWith('?');
+    const key = optional ? name.slice(0, -1) : name;
     const chunk = manifest[key];
+    if (!chunk && optional) return;
     if (!chunk) throw new Error(`bench: no chunk ${key} in the build`);
     if (files.has(chunk.file)) return;
     files.add(chunk.file);

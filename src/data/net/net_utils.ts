@@ -250,18 +250,31 @@ export async function _upload(path: string, { data }: { data: FormData }): Promi
 
 const inBrowser = typeof XMLHttpRequest !== 'undefined';
 
+/**
+ * The browser's fetch, with the idle watch's signal put in by the adapter's own call: a
+ * signal given to axios itself makes it wrap the body in a stream of copied pieces,
+ * which a long download would fill the heap with.
+ */
+const streamFetchEnv = {
+  fetch: (input: RequestInfo | URL, init?: RequestInit & { idleSignal?: AbortSignal }) => {
+    const { idleSignal, ...rest } = init ?? {};
+    return fetch(input, { ...rest, signal: idleSignal });
+  },
+};
+
 /** Options that make axios hand over the body as a stream instead of buffering it. */
 function streamOptions(watch: IdleWatch): AxiosRequestConfig {
-  return {
+  const common: AxiosRequestConfig = {
     responseType: 'stream',
-    // In a browser only fetch streams; Node's http adapter gives its own stream.
-    adapter: inBrowser ? 'fetch' : 'http',
     // No limit on the whole transfer, which may be long; the idle watch ends a stalled one.
     timeout: 0,
-    signal: watch.signal,
     maxContentLength: -1,
     decompress: true,
   };
+  // In a browser only fetch streams; Node's http adapter gives its own stream.
+  if (inBrowser)
+    return { ...common, adapter: 'fetch', env: streamFetchEnv, fetchOptions: { idleSignal: watch.signal } };
+  return { ...common, adapter: 'http', signal: watch.signal };
 }
 
 /**
