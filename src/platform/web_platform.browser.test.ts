@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
 import { kv } from './kv';
 import { MethodChannel } from './channels';
 import { installWebHost } from './web_host';
@@ -34,6 +35,14 @@ describe('web host', () => {
     expect(await kv.getBool('TranslateDidLoad')).toBe(true);
     expect(await kv.getInt('RunTimes')).toBe(4);
     expect(localStorage.getItem('CapacitorStorage.RunTimes')).toBe('4');
+  });
+
+  it("shares its entries with @capacitor/preferences' web side, both ways", async () => {
+    await kv.setString('UserInfonickname', '小明');
+    expect((await Preferences.get({ key: 'UserInfonickname' })).value).toBe('"小明"');
+    await Preferences.set({ key: 'UserInfoavatar', value: '"https://example.test/a.png"' });
+    expect(await kv.getString('UserInfoavatar')).toBe('https://example.test/a.png');
+    expect(await kv.keys()).toEqual(expect.arrayContaining(['UserInfonickname', 'UserInfoavatar']));
   });
 
   it('follows the platform setting and keeps a stable identifier', async () => {
