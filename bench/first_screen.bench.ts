@@ -23,34 +23,35 @@ const RATIO_BUDGET = 1.6;
 const BUDGET_MS = 1000;
 const CPU_SLOWDOWN = 4;
 
-// Notes the time at which a first-screen element is attached, measured from navigation start.
+// Notes the time at which a first-screen element is attached, measured from navigation
+// start, as a promise the bench waits on (one call, no polling of the page).
 const WATCH_FIRST_SCREEN = `
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"], [data-testid="floor-dialog"]')) {
-      window.__firstScreenAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  window.__firstScreenAt = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"], [data-testid="floor-dialog"]')) {
+        resolve(performance.now());
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 `;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Waits for the first screen and answers when it came. Polled over CDP: Playwright's own
- * waiting would inject its helper script into the page, whose evaluation lands on the
- * measured main thread.
+ * Waits for the first screen and answers when it came. Asked over CDP in one call:
+ * Playwright's own waiting would inject its helper script into the page, and polling
+ * would run on the measured main thread.
  */
 async function firstScreenAt(cdp: CDPSession): Promise<number> {
-  const until = Date.now() + 15_000;
-  while (Date.now() < until) {
-    const { result } = (await cdp.send('Runtime.evaluate', {
-      expression: 'window.__firstScreenAt ?? null',
-      returnByValue: true,
-    })) as { result: { value: number | null } };
-    if (typeof result.value === 'number') return result.value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('bench: the first screen did not come within 15 s');
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: 'window.__firstScreenAt',
+    awaitPromise: true,
+    returnByValue: true,
+    timeout: 15_000,
+  })) as { result: { value: unknown } };
+  if (typeof result.value !== 'number') throw new Error('bench: the first screen did not come');
+  return result.value;
 }
 
 /** A new profile at a phone's size with the CPU slowed down. */
