@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp, peerSettings, type AppSession } from './harness';
 import { API, peer, postHook } from './peer_hooks';
+import { ads } from './ad_hooks';
 
 let session: AppSession;
 
@@ -65,5 +66,17 @@ describe('a session', () => {
         `console lines holding the ${what}`,
       ).toEqual([]);
     }
+  });
+
+  it('after reloads, the back key on the main page still leaves the app', async () => {
+    const { page } = session;
+    // Without a quit ad the back key on a main tab closes the app.
+    await ads.slot('quit', { is_open: 0 });
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

@@ -92,16 +92,17 @@ describe('in the browser', () => {
 describe('time limits in the browser', () => {
   afterEach(() => setTimeLimits(null));
 
+  // Paths no other test asks for: the peer is shared, and a stalled path stalls for all.
   it.each([
-    ['a post over XMLHttpRequest', '/api-server/api/baseInfo', () => post('/api/baseInfo')],
+    ['a post over XMLHttpRequest', '/api/stall-probe-post', () => post('/api/stall-probe-post')],
     [
       'a download streamed by fetch',
-      '/api-server/api/downloadFile',
-      () => download(`${settings().apiBaseUrl}/api/downloadFile`, `${TEMPORARY_DIRECTORY}/limit.bin`),
+      '/api/stall-probe-download',
+      () => download(`${settings().apiBaseUrl}/api/stall-probe-download`, `${TEMPORARY_DIRECTORY}/limit.bin`),
     ],
   ])('%s that gets no answer fails after the limit', async (_case, path, run) => {
     setTimeLimits({ requestMs: 300, downloadIdleMs: 300 });
-    await hook('fault', { path, mode: 'stall', times: 1 });
+    await hook('fault', { path: `/api-server${path}`, mode: 'stall', times: 1 });
     await expect(run()).rejects.toThrow();
     expect(currentRequests.size).toBe(0);
   });

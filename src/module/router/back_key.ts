@@ -26,6 +26,15 @@ export async function pressBack(): Promise<boolean> {
 
 const GUARD = { appBackGuard: true };
 
+/**
+ * Whether the page must push its history guard: not when the current entry is one
+ * already (a reload keeps it), or every reload would add one more entry that the back
+ * key must get through before the browser can leave.
+ */
+export function guardMissing(state: unknown): boolean {
+  return !(typeof state === 'object' && state !== null && (state as typeof GUARD).appBackGuard === true);
+}
+
 export function installBackKey(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
@@ -35,7 +44,7 @@ export function installBackKey(): void {
     });
     return;
   }
-  history.pushState(GUARD, '');
+  if (guardMissing(history.state)) history.pushState(GUARD, '');
   window.addEventListener('popstate', async () => {
     if (leaving) return;
     const stays = await pressBack();
