@@ -15,10 +15,25 @@ export interface TextScaleContext {
   textScaleFactor?: number;
 }
 
-// The frame's size, read once and again after each window resize: reading it forces the
+// The frame's size, read once and again after it changed (a window resize, or the frame
+// itself, e.g. a phone's browser bar changing the dynamic viewport): reading it forces the
 // browser to lay the page out first, and views read it many times while they are drawn.
 let frameSize: { frame: HTMLElement | null; width: number; height: number } | null = null;
 let watchingResize = false;
+let frameWatch: ResizeObserver | null = null;
+
+function watchFrame(frame: HTMLElement | null): void {
+  frameWatch?.disconnect();
+  frameWatch = null;
+  if (!frame || typeof ResizeObserver === 'undefined') return;
+  frameWatch = new ResizeObserver(([entry]) => {
+    const size = entry?.contentRect;
+    if (!size || !frameSize) return;
+    if (Math.round(size.width) !== frameSize.width || Math.round(size.height) !== frameSize.height)
+      frameSize = null;
+  });
+  frameWatch.observe(frame);
+}
 
 function browserMetrics(): WindowMetrics {
   if (typeof document === 'undefined')
@@ -30,6 +45,7 @@ function browserMetrics(): WindowMetrics {
     window.addEventListener('resize', () => (frameSize = null));
   }
   if (!frameSize || frameSize.frame !== frame || (frame && !frame.isConnected)) {
+    if (frameSize?.frame !== frame) watchFrame(frame);
     frameSize = {
       frame,
       width: frame?.clientWidth || window.innerWidth,
