@@ -108,6 +108,9 @@ export class UserInfoManager {
       // The later steps do not depend on the restore.
       console.warn('UserInfoManager: restore failed', (error as Error).message);
     }
+    // The user is known before the first screen (the tab set depends on it); the SDKs,
+    // analytics and permissions come once that screen is up (see main/after_first_screen).
+    await afterFirstScreen();
     start(async () => {
       const { WeChatManager, QQManager } = await loadCollaborators();
       start(() => WeChatManager.initWechat());
