@@ -12,7 +12,12 @@ import { MeService } from '../data/net/me_net';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../data/model/me/user_info_entity';
 import { askOtherApp, OTHER_APP_NAMES, type OtherApp } from './other_app_standin';
-import { WebWeChatSdk, type WeChatAuthResponse, type WeChatPayResponse } from './wechat_sdk';
+import {
+  WebWeChatSdk,
+  type WeChatAuthResponse,
+  type WeChatPayRequest,
+  type WeChatPayResponse,
+} from './wechat_sdk';
 import { WebQQSdk, SIMULATED_QQ_OPENID, type QQLoginResponse, type QQUserInfoResponse } from './qq_sdk';
 import { WebAlipaySdk, type AlipayResult } from './alipay_sdk';
 
@@ -105,60 +110,41 @@ describe('WeChat on the web', () => {
     expect(await answer).toMatchObject({ ...expected, state: 'state-1' });
   });
 
-  it('pays an order: the amount is shown, the service credits it, the answer is errCode 0', async () => {
-    open();
-    const sdk = new WebWeChatSdk();
-    const data = await order('wx');
-    const before = await balance();
-    const answer = next<WeChatPayResponse>((l) => sdk.onPayResponse(l));
-    void sdk.pay({
-      appId: String(data.appid),
-      partnerId: String(data.partnerid),
-      prepayId: String(data.prepayid),
-      packageValue: String(data.packagestr),
-      nonceStr: String(data.noncestr),
-      timeStamp: String(data.timestamp),
-      sign: String(data.sign),
-    });
-    await expect.element(dialog('wechat').getByText('￥6.00')).toBeVisible();
-    await userEvent.click(dialog('wechat').getByRole('button', { name: '确认' }));
-    expect(await answer).toEqual({ errCode: 0, errStr: '' });
-    expect(await balance()).toBe(before + 60);
+  /** The pay request WeChat gets for the "data" of an order answer. */
+  const payRequest = (data: Record<string, unknown>): WeChatPayRequest => ({
+    appId: String(data.appid ?? ''),
+    partnerId: String(data.partnerid ?? ''),
+    prepayId: String(data.prepayid ?? ''),
+    packageValue: String(data.packagestr ?? ''),
+    nonceStr: String(data.noncestr ?? ''),
+    timeStamp: String(data.timestamp ?? ''),
+    sign: String(data.sign ?? ''),
   });
 
-  it('answers a cancelled payment with errCode -2 and credits nothing', async () => {
-    open();
-    const sdk = new WebWeChatSdk();
-    const data = await order('wx');
-    const before = await balance();
-    const answer = next<WeChatPayResponse>((l) => sdk.onPayResponse(l));
-    void sdk.pay({
-      appId: '',
-      partnerId: '',
-      prepayId: String(data.prepayid),
-      packageValue: '',
-      nonceStr: '',
-      timeStamp: '',
-      sign: '',
-    });
-    await userEvent.click(dialog('wechat').getByRole('button', { name: '取消' }));
-    expect((await answer).errCode).toBe(-2);
-    expect(await balance()).toBe(before);
-  });
+  it.each([
+    ['确认', 0, 60],
+    ['取消', -2, 0],
+  ])(
+    'shows the order\'s amount, answers "%s" with errCode %i and credits %i points',
+    async (button, errCode, points) => {
+      open();
+      const sdk = new WebWeChatSdk();
+      const data = await order('wx');
+      const before = await balance();
+      const answer = next<WeChatPayResponse>((l) => sdk.onPayResponse(l));
+      void sdk.pay(payRequest(data));
+      await expect.element(dialog('wechat').getByText('￥6.00')).toBeVisible();
+      await userEvent.click(dialog('wechat').getByRole('button', { name: button }));
+      expect(await answer).toMatchObject({ errCode });
+      expect(await balance()).toBe(before + points);
+    },
+  );
 
   it('answers an order its payment service does not know without asking', async () => {
     open();
     const sdk = new WebWeChatSdk();
     const answer = next<WeChatPayResponse>((l) => sdk.onPayResponse(l));
-    void sdk.pay({
-      appId: '',
-      partnerId: '',
-      prepayId: 'wxNOPE',
-      packageValue: '',
-      nonceStr: '',
-      timeStamp: '',
-      sign: '',
-    });
+    void sdk.pay(payRequest({ prepayid: 'wxNOPE' }));
     expect(await answer).toEqual({ errCode: -1, errStr: '订单不存在' });
     expect(frame.navigator.routes).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 // What is shared to WeChat or QQ, and the two share front ends: the "分享至" sheet for
 // links and files, and the dialog that shares a photo result as a picture card (loaded
 // when first opened, with its QR code and capture).
+import type { CSSProperties } from 'react';
 import { AppSize } from '../const/app_size';
 import { AppToast } from '../const/app_toast';
 import { Route, type Navigator } from '../module/router/navigator';
@@ -34,6 +35,57 @@ export const WECHAT_MISSING = '尚未安装微信,无法分享';
 export const QQ_MISSING = '尚未安装QQ,无法分享';
 /** The sheet closes first; the share starts this much later. */
 export const SHARE_DELAY_MS = 800;
+
+/**
+ * Whether WeChat ("wechat") or QQ can take a share, as the managers found at start-up;
+ * when it cannot, the user is told so.
+ */
+export function appReady(app: 'wechat' | 'qq'): boolean {
+  if (app === 'wechat' ? WeChatManager.isInstalled : QQManager.isInstalled) return true;
+  AppToast.showMessage(app === 'wechat' ? WECHAT_MISSING : QQ_MISSING);
+  return false;
+}
+
+/** A share target of the sheet or the picture dialog: its icon above its label. */
+export function ShareTarget({
+  icon,
+  label,
+  iconStyle,
+  labelStyle,
+  spread = false,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  iconStyle: CSSProperties;
+  labelStyle: CSSProperties;
+  /** Icon at the top and label at the bottom of the target's height. */
+  spread?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: 0,
+        padding: 0,
+        background: 'none',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: spread ? 'space-between' : 'flex-start',
+        fontFamily: 'inherit',
+      }}
+    >
+      <img src={icon} alt="" style={iconStyle} />
+      <span style={{ color: '#333', ...labelStyle }}>{label}</span>
+    </button>
+  );
+}
 
 const SHEET_HEIGHT = 443;
 const TITLE_ROW_HEIGHT = 103;
@@ -115,34 +167,16 @@ export class CustomShareSheet {
             }}
           >
             {CustomShareSheet._shareList.map(([label, icon], index) => (
-              <button
+              <ShareTarget
                 key={label}
-                type="button"
+                icon={icon}
+                label={label}
+                spread
+                iconStyle={{ height: AppSize.realValue(88), maxWidth: '100%', objectFit: 'contain' }}
+                // Scaled by the screen width only, whatever the text scale.
+                labelStyle={{ fontSize: AppSize.realValue(26), whiteSpace: 'nowrap' }}
                 onClick={() => CustomShareSheet._shareAction(context, route, index, model)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  border: 0,
-                  padding: 0,
-                  background: 'none',
-                  cursor: 'pointer',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  fontFamily: 'inherit',
-                }}
-              >
-                <img
-                  src={icon}
-                  alt=""
-                  style={{ height: AppSize.realValue(88), maxWidth: '100%', objectFit: 'contain' }}
-                />
-                {/* Scaled by the screen width only, whatever the text scale. */}
-                <span style={{ fontSize: AppSize.realValue(26), color: '#333', whiteSpace: 'nowrap' }}>
-                  {label}
-                </span>
-              </button>
+              />
             ))}
           </div>
           <Divider />
@@ -161,11 +195,9 @@ export class CustomShareSheet {
     setTimeout(() => {
       const handle = (answer: unknown) => console.log('share answer', answer);
       if (index === 0 || index === 1) {
-        if (WeChatManager.isInstalled) WeChatManager.share(index, handle, model);
-        else AppToast.showMessage(WECHAT_MISSING);
+        if (appReady('wechat')) WeChatManager.share(index, handle, model);
       } else if (index === 2 || index === 3) {
-        if (QQManager.isInstalled) QQManager.share(index - 2, handle, model);
-        else AppToast.showMessage(QQ_MISSING);
+        if (appReady('qq')) QQManager.share(index - 2, handle, model);
       }
     }, SHARE_DELAY_MS);
   }

@@ -13,7 +13,7 @@ import { gallery } from '../platform/gallery';
 import { captureView } from './capture_view';
 import { networkCache } from '../platform/network_cache';
 import { QrCodeView } from './qr_code_view';
-import { QQ_MISSING, WECHAT_MISSING, type ShareImage, type ShareModel } from './custom_share_sheet';
+import { ShareTarget, appReady, type ShareImage, type ShareModel } from './custom_share_sheet';
 
 /** Five device pixels per logical pixel of the card, but never more than 2048 on a side. */
 export const CARD_PIXEL_RATIO = 5;
@@ -203,21 +203,16 @@ export async function _openThirdAppAction(
   }
   const handle = () => {};
   if (label === '微信') {
-    if (WeChatManager.isInstalled) WeChatManager.share(0, handle, model);
-    else AppToast.showMessage(WECHAT_MISSING);
-  } else if (label === 'QQ') {
-    if (QQManager.isInstalled) {
-      const location = await gallery.saveImage(model.fileData!).catch((error: unknown) => {
-        console.warn('share card: not saved to the gallery', (error as Error).message);
-        return null;
-      });
-      // Without a gallery location QQ cannot take the picture; the dialog stays open.
-      if (!location) return;
-      model.uri = location;
-      QQManager.share(0, handle, model);
-    } else {
-      AppToast.showMessage(QQ_MISSING);
-    }
+    if (appReady('wechat')) WeChatManager.share(0, handle, model);
+  } else if (label === 'QQ' && appReady('qq')) {
+    const location = await gallery.saveImage(model.fileData!).catch((error: unknown) => {
+      console.warn('share card: not saved to the gallery', (error as Error).message);
+      return null;
+    });
+    // Without a gallery location QQ cannot take the picture; the dialog stays open.
+    if (!location) return;
+    model.uri = location;
+    QQManager.share(0, handle, model);
   }
   context.removeRoute(route);
 }
@@ -260,29 +255,14 @@ function ResultShareDialog({
       </div>
       <div style={{ width, background: '#fff', padding: '16px 0', display: 'flex', flex: 'none' }}>
         {_thirdApps.map(([icon, label]) => (
-          <button
+          <ShareTarget
             key={label}
-            type="button"
+            icon={icon}
+            label={label}
+            iconStyle={{ width: AppSize.realValue(100), height: AppSize.realValue(100), display: 'block' }}
+            labelStyle={{ marginTop: 4, fontSize: AppSize.fontSize(30) }}
             onClick={() => tap(label)}
-            style={{
-              flex: 1,
-              border: 0,
-              padding: 0,
-              background: 'none',
-              cursor: 'pointer',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              fontFamily: 'inherit',
-            }}
-          >
-            <img
-              src={icon}
-              alt=""
-              style={{ width: AppSize.realValue(100), height: AppSize.realValue(100), display: 'block' }}
-            />
-            <span style={{ marginTop: 4, fontSize: AppSize.fontSize(30), color: '#333' }}>{label}</span>
-          </button>
+          />
         ))}
       </div>
     </div>

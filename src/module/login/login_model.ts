@@ -10,8 +10,7 @@ import { settings, settingsLoaded } from '../../settings/settings';
 import { SMSManager } from '../managers/sms_manager';
 import { WeChatManager } from '../managers/wechat_manager';
 import { QQManager } from '../managers/qq_manager';
-import { UserInfoManager } from '../managers/userinfo_manager';
-import { LOGIN_UNREACHABLE } from '../managers/social_login';
+import { bindAccount } from '../managers/social_login';
 
 export type ThirdLoginInstalled = 'none' | 'wechat' | 'qq' | 'both';
 
@@ -25,6 +24,8 @@ export const TOAST_BAD_CODE = '请输入正确的验证码';
 export const TOAST_AGREE_FIRST = '请先同意”用户协议“与”隐私政策“';
 export const TOAST_WRONG_CODE = '验证码错误';
 export const TOAST_LOGGED_IN = '登录成功';
+/** The server bound the number, but the user could not be kept on this device. */
+export const TOAST_LOGIN_FAILED = '登录失败';
 
 /** The code button's text for a `time`. */
 export function codeButtonText(time: number): string {
@@ -130,24 +131,13 @@ export class LoginProvide extends BaseProvide {
   }
 
   /** The bind of the number; a "10000" answer logs the user in. */
-  async _mobileLogin(phone: string, callback: () => void): Promise<void> {
-    let answer;
-    try {
-      answer = await this.repository.login('mobile', { mobile: phone });
-    } catch {
-      AppToast.showMessage(LOGIN_UNREACHABLE);
-      return;
-    }
-    // No answer map: a bind already in flight; any other code the pipeline has toasted.
-    if (answer == null || String(answer.code) !== '10000') return;
-    try {
-      UserInfoManager.login(answer);
-    } catch (error) {
-      console.warn('login: the user could not be kept', (error as Error).message);
-      return;
-    }
-    AppToast.showMessage(TOAST_LOGGED_IN);
-    callback();
+  _mobileLogin(phone: string, callback: () => void): Promise<void> {
+    return bindAccount(
+      this.repository,
+      'mobile',
+      { mobile: phone },
+      { done: TOAST_LOGGED_IN, failed: TOAST_LOGIN_FAILED, onBound: callback },
+    );
   }
 
   wechatLogin(callback: () => void): void {

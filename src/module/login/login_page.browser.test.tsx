@@ -68,6 +68,16 @@ const codeField = () => page.getByRole('textbox', { name: '验证码' });
 const loginButton = () => page.getByRole('button', { name: '登录', exact: true });
 const stillOpen = () => frame.navigator.routes.length === 2;
 
+/** Opens the login page, asks a code for a new number and answers the code the service sent. */
+async function codeSentOnLoginPage(): Promise<string> {
+  const phone = uniquePhone();
+  await openLogin();
+  await userEvent.fill(phoneField(), phone);
+  await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
+  await expect.poll(async () => (await smsSent(phone)).length).toBe(1);
+  return (await smsSent(phone))[0].code;
+}
+
 describe('the login screen', () => {
   it('places the logo, the inputs, the code button and the login button on the design canvas', async () => {
     await openLogin();
@@ -136,12 +146,7 @@ describe('the login screen', () => {
   });
 
   it('logs in with the code the SMS service sent, toasts "登录成功" and closes', async () => {
-    const phone = uniquePhone();
-    await openLogin();
-    await userEvent.fill(phoneField(), phone);
-    await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
-    await expect.poll(async () => (await smsSent(phone)).length).toBe(1);
-    await userEvent.fill(codeField(), (await smsSent(phone))[0].code);
+    await userEvent.fill(codeField(), await codeSentOnLoginPage());
     await userEvent.click(loginButton());
     await expect.poll(() => stillOpen()).toBe(false);
     expect(toasts).toEqual(['登录成功']);
@@ -149,12 +154,7 @@ describe('the login screen', () => {
   });
 
   it('says the service message and "验证码错误" for a wrong code, keeping the inputs', async () => {
-    const phone = uniquePhone();
-    await openLogin();
-    await userEvent.fill(phoneField(), phone);
-    await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
-    await expect.poll(async () => (await smsSent(phone)).length).toBe(1);
-    const wrong = (await smsSent(phone))[0].code === '0000' ? '0001' : '0000';
+    const wrong = (await codeSentOnLoginPage()) === '0000' ? '0001' : '0000';
     await userEvent.fill(codeField(), wrong);
     await userEvent.click(loginButton());
     await expect.poll(() => toasts).toEqual(['验证码不正确', '验证码错误']);

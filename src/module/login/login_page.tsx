@@ -58,17 +58,44 @@ const row = (bottom: number, height: number): CSSProperties => ({
   alignItems: 'center',
 });
 
-const field: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 0,
-  outline: 'none',
-  padding: 0,
-  background: 'transparent',
-  fontFamily: 'inherit',
-  color: '#333',
-};
+/** A text field of the input block: the phone keyboard, and nothing beyond `max` characters. */
+function LoginField({
+  label,
+  placeholder,
+  max,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  max: number;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <input
+      type="tel"
+      inputMode="tel"
+      aria-label={label}
+      placeholder={placeholder}
+      maxLength={max}
+      value={value}
+      onChange={(event) => onChange(event.target.value.slice(0, max))}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        border: 0,
+        outline: 'none',
+        padding: 0,
+        background: 'transparent',
+        fontFamily: 'inherit',
+        color: '#333',
+        fontSize: AppSize.fontSize(29),
+      }}
+    />
+  );
+}
 
 function useCloseLoginPage(): () => void {
   const navigator = useNavigator();
@@ -166,7 +193,6 @@ function InputWidget() {
   const close = useCloseLoginPage();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const fontSize = AppSize.fontSize(29);
   const underline = { borderBottom: `1px solid ${GREY_LINE}` };
 
   const loginAction = () => {
@@ -186,27 +212,21 @@ function InputWidget() {
   return (
     <div data-testid="login-inputs" style={at(350, BLOCK_WIDTH, BLOCK_HEIGHT)}>
       <div style={{ ...row(331, 80), ...underline }}>
-        <input
-          type="tel"
-          inputMode="tel"
-          aria-label="手机号码"
+        <LoginField
+          label="手机号码"
           placeholder="请输入手机号码"
-          maxLength={PHONE_MAX}
+          max={PHONE_MAX}
           value={phone}
-          onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX))}
-          style={{ ...field, fontSize }}
+          onChange={setPhone}
         />
       </div>
       <div style={{ ...row(185, 86), ...underline }}>
-        <input
-          type="tel"
-          inputMode="tel"
-          aria-label="验证码"
+        <LoginField
+          label="验证码"
           placeholder="请输入验证码"
-          maxLength={CODE_MAX}
+          max={CODE_MAX}
           value={code}
-          onChange={(event) => setCode(event.target.value.slice(0, CODE_MAX))}
-          style={{ ...field, fontSize }}
+          onChange={setCode}
         />
         <CodeButton phone={phone} />
       </div>

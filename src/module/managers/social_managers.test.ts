@@ -93,6 +93,15 @@ afterEach(() => toasts.stop());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
+/** Once the first toast is out and the chain behind it has settled. */
+async function afterFirstToast(): Promise<void> {
+  await waitFor(
+    async () => toasts.texts.length,
+    (n) => n > 0,
+  );
+  await settle();
+}
+
 async function boundUser(): Promise<Record<string, unknown>[]> {
   return (await t.received(BIND)).map((r) => r.params);
 }
@@ -149,37 +158,20 @@ describe('WeChat login', () => {
   });
 
   it.each([
-    ['a token answer without access_token', WECHAT_TOKEN, 'next-code', 0],
-    ['a user information answer without unionid', WECHAT_INFO, 'next-code', 1],
-    ['a failed user information request', WECHAT_INFO, 'fault', 0],
-  ])('toasts "绑定失败" and binds nothing after %s', async (_case, path, kind, infoRequests) => {
-    if (kind === 'next-code') await t.hook('next-code', { path, code: 40001 });
+    ['a token answer without access_token', WECHAT_TOKEN, { code: 40001 }, 0, '绑定失败', 0],
+    ['a user information answer without unionid', WECHAT_INFO, { code: 40001 }, 1, '绑定失败', 0],
+    ['a failed user information request', WECHAT_INFO, null, 0, '绑定失败', 0],
+    ['a bind answered with another code', BIND, { code: '10001', msg: '绑定出错' }, 1, '绑定出错', 1],
+  ])('ends with nobody logged in after %s', async (_case, path, nextCode, infoRequests, toast, binds) => {
+    if (nextCode) await t.hook('next-code', { path, ...nextCode });
     else await t.hook('fault', { path, mode: 'fail', times: 1 });
     const done = vi.fn();
     WeChatManager.login(done);
     wechat.deliverAuth({ errCode: 0, code: 'sim-code', state: wechat.authAsked[0].state });
-    await waitFor(
-      async () => toasts.texts.length,
-      (n) => n > 0,
-    );
-    await settle();
-    expect(toasts.texts).toEqual(['绑定失败']);
+    await afterFirstToast();
+    expect(toasts.texts).toEqual([toast]);
     expect(await t.received(WECHAT_INFO)).toHaveLength(infoRequests);
-    expect(await boundUser()).toEqual([]);
-    expect(done).not.toHaveBeenCalled();
-  });
-
-  it('keeps the user as it was when the bind answers another code', async () => {
-    await t.hook('next-code', { path: BIND, code: '10001', msg: '绑定出错' });
-    const done = vi.fn();
-    WeChatManager.login(done);
-    wechat.deliverAuth({ errCode: 0, code: 'sim-code', state: wechat.authAsked[0].state });
-    await waitFor(
-      async () => toasts.texts.length,
-      (n) => n > 0,
-    );
-    await settle();
-    expect(toasts.texts).toEqual(['绑定出错']);
+    expect(await boundUser()).toHaveLength(binds);
     expect(UserInfoManager.isLogin).toBe(false);
     expect(done).not.toHaveBeenCalled();
   });
@@ -252,10 +244,7 @@ describe('QQ login', () => {
     if (meAnswersWithoutUnionid) await t.hook('next-code', { path: QQ_ME, code: 0 });
     QQManager.login(() => {});
     qq.deliverLogin(answer);
-    await waitFor(
-      async () => toasts.texts.length,
-      (n) => n > 0,
-    );
+    await afterFirstToast();
     expect(toasts.texts).toEqual(['绑定失败']);
     expect(qq.infoAsked).toEqual([]);
     expect(await boundUser()).toEqual([]);

@@ -11,6 +11,7 @@ import { QQManager } from '../managers/qq_manager';
 import { eventBus } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';
 import { MeProvide } from './me_model';
+import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
 
 const t = setUpTestPeer();
 const API = '/api-server';
@@ -51,16 +52,7 @@ afterEach(() => {
 describe('MeProvide', () => {
   it('puts the invitation first for a switched-on configuration and never twice', async () => {
     const model = await made();
-    expect(titles(model)).toEqual([
-      '邀请好友',
-      '绑定账号',
-      '联系客服',
-      '系统设置',
-      '意见反馈',
-      '关于我们',
-      '充值记录',
-      '消费记录',
-    ]);
+    expect(titles(model)).toEqual(INVITE_AND_GUEST_ROWS);
     expect(model.shareConfig?.url).toMatch(/store\.html$/);
     model.initMeItems();
     await model.getShareConfig();

@@ -13,6 +13,7 @@ import { installTestApp, loginFreshUser, logoutTestUser } from './account_test_s
 import { MeProvide } from './me_model';
 import { QuitAlertDia } from '../ads/quitad/quitad';
 import { MePage } from './me_page';
+import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
 
 const opened: string[] = [];
 const routes = Object.fromEntries(
@@ -62,18 +63,7 @@ afterEach(() => {
 describe('logged out', () => {
   it('shows the guest rows with the invitation, "点击登录" and zero counters', async () => {
     mountMe();
-    await expect
-      .poll(rowTitles)
-      .toEqual([
-        '邀请好友',
-        '绑定账号',
-        '联系客服',
-        '系统设置',
-        '意见反馈',
-        '关于我们',
-        '充值记录',
-        '消费记录',
-      ]);
+    await expect.poll(rowTitles).toEqual(INVITE_AND_GUEST_ROWS);
     await expect.element(page.getByTestId('me-nickname')).toHaveTextContent('点击登录');
     expect(page.getByTestId('me-score').element().textContent).toBe('0积分');
     expect(page.getByTestId('me-trans-count').element().textContent).toBe('0翻译记录');

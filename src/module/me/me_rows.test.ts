@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ShareConfigInfo } from '../../data/model/me/share_config_info';
 import { contactNumber, inviteChange, meRows, qqChatLink } from './me_rows';
+import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
 
-const ALL = ['绑定账号', '联系客服', '系统设置', '意见反馈', '关于我们', '充值记录', '消费记录'];
+const [INVITE, ...ALL] = INVITE_AND_GUEST_ROWS;
 
 describe('me tab rows', () => {
   it.each([
-    ['a device account with the invitation', true, 'skip', false, true, ['邀请好友', ...ALL]],
+    ['a device account with the invitation', true, 'skip', false, true, INVITE_AND_GUEST_ROWS],
     ['a guest, normal mode', false, null, false, false, ALL],
     ['a guest, reduced mode', false, null, true, false, ALL.slice(0, 5)],
     ['a real login, normal mode', true, 'mobile', false, false, ALL.slice(1)],
     ['a real login, reduced mode', true, 'wx', true, false, ALL.slice(1, 5)],
-    [
-      'a real login with the invitation, reduced mode',
-      true,
-      'qq',
-      true,
-      true,
-      ['邀请好友', ...ALL.slice(1, 5)],
-    ],
+    ['a real login with the invitation, reduced mode', true, 'qq', true, true, [INVITE, ...ALL.slice(1, 5)]],
   ])('for %s', (_case, isLogin, loginType, isTesting, invite, titles) => {
     const rows = meRows({ isLogin, loginType, isTesting, invite });
     expect(rows.map((r) => r.title)).toEqual(titles);

@@ -1,6 +1,6 @@
 // The "关于我们" page: the app icon, its name and slogan, and the agreement links.
 import { AppSize } from '../../../const/app_size';
-import { settings } from '../../../settings/settings';
+import { agreementUrl, privacyUrl } from '../../splash/user_protocol_dia';
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { useNavigator } from '../../router/navigator_view';
 import { Route } from '../../router/navigator';
@@ -32,7 +32,6 @@ function AgreementLink({ text, url, title }: { text: string; url: string; title:
 }
 
 function AboutContent() {
-  const base = settings().agreementBaseUrl;
   return (
     <div
       style={{
@@ -52,9 +51,9 @@ function AboutContent() {
       <div style={{ marginTop: rv(94), fontSize: fs(50), color: '#333' }}>QuorvelApp</div>
       <div style={{ marginTop: rv(50), fontSize: fs(28), color: '#666' }}>一个媲美人工翻译的翻译软件！</div>
       <div style={{ marginTop: rv(100), display: 'flex', alignItems: 'center', fontSize: fs(32) }}>
-        <AgreementLink text="《用户协议》" url={`${base}/agreement-fanyi.html`} title="用户协议" />
+        <AgreementLink text="《用户协议》" url={agreementUrl()} title="用户协议" />
         <span style={{ color: '#333' }}>与</span>
-        <AgreementLink text="《隐私政策》" url={`${base}/privacy-fanyi.html`} title="隐私政策" />
+        <AgreementLink text="《隐私政策》" url={privacyUrl()} title="隐私政策" />
       </div>
     </div>
   );

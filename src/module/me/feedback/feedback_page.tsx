@@ -1,6 +1,6 @@
 // The "意见反馈" page: a message of up to 300 characters, up to three pictures from the
 // album (newest first) and a contact, sent to the server with one tap.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { ProvideScope, provide, useLookup } from '../../../mvvm/base/provide_scope';
@@ -8,6 +8,7 @@ import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview'
 import { useNavigator, useRoute } from '../../router/navigator_view';
 import { PhotoManager, type PickedImage } from '../../managers/photo_manager';
 import { fs } from '../../../platform';
+import { ImageButton } from '../../translate/action_buttons';
 import { FeedbackProvide, MESSAGE_MAX_LENGTH, addPicture } from './feedback_model';
 
 const rv = (v: number) => AppSize.realValue(v);
@@ -27,39 +28,6 @@ async function keepPicture(picked: PickedImage): Promise<PickedImage> {
   await fs.createDirectory(folder);
   await fs.writeBytes(path, await fs.readBytes(picked.path));
   return { ...picked, path };
-}
-
-function ImageButton({
-  label,
-  src,
-  size,
-  onClick,
-  style,
-}: {
-  label: string;
-  src: string;
-  size: number;
-  onClick: () => void;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{
-        width: size,
-        height: size,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
-      <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
-    </button>
-  );
 }
 
 function Thumbnail({ image, onDelete }: { image: PickedImage; onDelete: () => void }) {
@@ -93,7 +61,7 @@ function Thumbnail({ image, onDelete }: { image: PickedImage; onDelete: () => vo
       <ImageButton
         label="删除图片"
         src="res/images/icon_del.png"
-        size={rv(50)}
+        width={rv(50)}
         onClick={onDelete}
         style={{ position: 'absolute', top: 0, right: 0 }}
       />
@@ -134,7 +102,7 @@ function PhotoInput() {
       <ImageButton
         label="添加图片"
         src="res/images/proposal_img_camera.png"
-        size={rv(154)}
+        width={rv(154)}
         onClick={() =>
           void openAlbum().catch((error: unknown) =>
             console.warn('feedback: picking a picture failed', (error as Error).message),

@@ -25,6 +25,7 @@ import {
 export type RechargeVariant = 'tab' | 'page';
 
 const GOLD = '#B8862F';
+const CELL_WIDTH = 204;
 const BALANCE_FILL = '#6A5CF5';
 
 /** One row of the tab's pay-type list: icon, pay type, label. */
@@ -157,7 +158,7 @@ function PackageCell({
       onClick={onTap}
       style={{
         position: 'relative',
-        width: rv(204),
+        width: rv(CELL_WIDTH),
         height: rv(262),
         padding: 0,
         border: 0,
@@ -215,8 +216,10 @@ function RechargeMenu() {
       aria-label="充值套餐"
       style={{
         padding: `${rv(30)}px 0 ${rv(56)}px`,
-        display: 'flex',
-        flexWrap: 'wrap',
+        // As many cells in a row as fit; rows fill from the left and the block of rows is
+        // centred (unused columns collapse, so a single short row is centred too).
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fit, ${rv(CELL_WIDTH)}px)`,
         justifyContent: 'center',
         columnGap: rv(24),
         rowGap: rv(19),

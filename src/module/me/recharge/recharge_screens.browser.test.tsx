@@ -2,7 +2,7 @@
 // faked at their entry points.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import {
   installTestApp,
   loginFreshUser,
@@ -117,6 +117,13 @@ describe('the pushed purchase page', () => {
     await expect.poll(() => cells().elements().length).toBe(4);
     await expect.element(page.getByText('获取35积分')).toBeVisible();
     expect(backgrounds()[0]).toBe('res/images/img_vip.png');
+    // Three cells fit a row at 360 px: the row is centred, the fourth cell starts the next row at the left.
+    const boxes = cells()
+      .elements()
+      .map((cell) => boxOf(cell));
+    expect(boxes[0].x).toBeCloseTo(360 - (boxes[2].x + boxes[2].width), 0);
+    expect(boxes[3].x).toBeCloseTo(boxes[0].x, 0);
+    expect(boxes[3].y).toBeGreaterThan(boxes[0].y);
     expect(page.getByRole('radiogroup', { name: '支付方式' }).elements()).toHaveLength(0);
     const [request] = await receivedFrom(user, '/api/getConfig');
     expect(request.params).toMatchObject({ type: 'price', score: 35 });
