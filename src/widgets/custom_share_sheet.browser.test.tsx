@@ -93,6 +93,19 @@ describe('CustomShareSheet', () => {
     await expect.poll(() => toasts, { timeout: 2000 }).toEqual([toast]);
   });
 
+  it('shares once when two targets are tapped before the sheet is gone', async () => {
+    const wechat = vi.spyOn(WeChatManager, 'share').mockImplementation(() => {});
+    const qq = vi.spyOn(QQManager, 'share').mockImplementation(() => {});
+    void CustomShareSheet.build(frame.navigator, link());
+    await expect.element(sheet()).toBeVisible();
+    const [first, , third] = sheet().getByRole('button').elements() as HTMLElement[];
+    first.click();
+    third.click();
+    await new Promise((resolve) => setTimeout(resolve, SHARE_DELAY_MS + 200));
+    expect(wechat).toHaveBeenCalledTimes(1);
+    expect(qq).not.toHaveBeenCalled();
+  });
+
   it('"取消" and a tap beside the sheet only close it', async () => {
     const share = vi.spyOn(WeChatManager, 'share');
     const first = CustomShareSheet.build(frame.navigator, link());

@@ -190,7 +190,8 @@ export class CustomShareSheet {
 
   /** A tap on a target: the sheet closes, and the share starts a moment later. */
   static _shareAction(context: Navigator, route: Route, index: number, model: ShareModel): void {
-    context.removeRoute(route);
+    // One share per sheet: a second tap that lands before the sheet is gone does nothing.
+    if (!context.removeRoute(route)) return;
     // Not cancelled when the page below closes meanwhile: the share goes out regardless.
     setTimeout(() => {
       const handle = (answer: unknown) => console.log('share answer', answer);

@@ -39,7 +39,11 @@ describe('LoginSuccessDia', () => {
   it('"立即绑定" opens the login page over it and closes it when that page closes', async () => {
     const frame = mountInFrame(<p>home</p>, { '/login': () => <p>login</p> });
     LoginSuccessDia.show(frame.navigator);
-    await userEvent.click(dialog().getByRole('button', { name: '立即绑定' }));
+    await expect.element(dialog()).toBeVisible();
+    // A double tap lands twice before the login page is up: still one login page.
+    const bind = dialog().getByRole('button', { name: '立即绑定' }).element() as HTMLElement;
+    bind.click();
+    bind.click();
     await expect.element(page.getByText('login')).toBeVisible();
     expect(frame.navigator.routes).toHaveLength(3);
     frame.navigator.pop();

@@ -32,7 +32,11 @@ export class LoginSuccessDia {
   /** Opens the dialog over `context`; returns at once. A tap outside closes it. */
   static show(context: Navigator): void {
     const close = () => context.removeRoute(route);
+    let binding = false;
     const bind = async () => {
+      // One login page for the dialog, however often the button is tapped.
+      if (binding) return;
+      binding = true;
       try {
         await context.pushNamed(PATH_LOGIN);
       } catch (error) {

@@ -248,6 +248,8 @@ function PayTypeCell() {
           fontWeight: 500,
           color: '#000',
           paddingLeft: rv(30),
+          // The heading's leading blank is part of it, so it must not collapse.
+          whiteSpace: 'pre',
         }}
       >
         {' 支付方式'}
