@@ -139,7 +139,6 @@ export async function run(): Promise<BenchFigure[]> {
 
     // The result of the last run stays on screen: pinch and pan over it.
     await sleep(1500); // past the capture, which runs once a second after the result
-    if (process.env.NOWC) await page.evaluate(() => ((globalThis as { NOWC?: boolean }).NOWC = true));
     await page.evaluate(() => window.photoBenchFramesStart!());
     await gesture(cdp, page);
     const frames = await page.evaluate(() => window.photoBenchFramesStop!());

@@ -116,9 +116,11 @@ describe('photo translation', () => {
     expect(await page.getByTestId('history-row').count()).toBe(2);
     // Newest first: the album picture.
     await page.getByTestId('history-row').first().getByRole('button', { name: '查看译文' }).click();
+    // The stored result shows the picture as wide as the screen, its overlay still on it.
     const boxes = await resultBoxes(6);
-    expect([boxes.picture.width, boxes.picture.height]).toEqual([200, 300]);
+    expect([boxes.picture.width, boxes.picture.height]).toEqual([360, 540]);
     expectOnPicture(boxes);
+    expect(boxes.regions[0].width).toBeCloseTo(360 * 0.84, 0);
     await page.getByRole('button', { name: '下载翻译图片' }).click();
     await page.getByText('保存成功,可前往相册查看').waitFor();
     // A record with its own translated picture is not captured again.

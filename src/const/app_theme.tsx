@@ -13,6 +13,8 @@ export interface AppBarOptions {
   centerTitle?: boolean;
   /** Shown in place of the title text. */
   child?: ReactNode;
+  /** Shown in place of the back chevron; a tap still goes back. */
+  leading?: ReactNode;
   /** Opacity of the line along the bottom edge. */
   lineOpacity?: number;
   /** Colour of the title and of the back arrow. */
@@ -52,6 +54,7 @@ function AppBarView({
   backgroundColor = AppColors.appBar,
   centerTitle = false,
   child,
+  leading,
   lineOpacity = 0.7,
   titleColor = '#000',
   titleSpacing = 0,
@@ -109,7 +112,7 @@ function AppBarView({
             cursor: 'pointer',
           }}
         >
-          <BackChevron size={AppSize.realValue(34)} color={titleColor} />
+          {leading ?? <BackChevron size={AppSize.realValue(34)} color={titleColor} />}
         </button>
       ) : null}
       <div

@@ -1,50 +1,35 @@
 // The stored photo result against the local peer, with an account of its own.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../../../peer/dev_settings';
-import { AppToast } from '../../../const/app_toast';
 import { ResRegion, TransResult } from '../../../data/model/home/image_result_entity';
 import { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
-import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
-import { LoginService } from '../../../data/net/login_net';
 import { TranslateService } from '../../../data/net/translate_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
-import { fs, installWebHost } from '../../../platform';
+import { fs } from '../../../platform';
 import { GALLERY_DIRECTORY } from '../../../platform/gallery';
 import { networkCache } from '../../../platform/network_cache';
-import { installSettings } from '../../../settings/settings';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
-import { UserInfoManager } from '../../managers/userinfo_manager';
+import { mountInFrame } from '../../../widgets/widget_test_frame';
 import { Route } from '../../router/navigator';
+import {
+  expectOnPicture,
+  galleryFileCount as galleryFiles,
+  linedPicture as picture,
+  loginFreshAccount,
+  photoResultTestApp,
+  regions,
+  sent,
+  waitForRegions,
+} from '../../translate/imagetranresult/photo_result_test_support';
 import { HistoryImageResultPage } from './historyimageresult_page';
 
 const urls = inject('peerUrls');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-let toasts: string[] = [];
-let stopToasts = () => {};
-
-async function sent(path: string): Promise<{ params: Record<string, unknown> }[]> {
-  const all: { params: Record<string, unknown> }[] = await (
-    await fetch(`${urls.hooks}/received?path=/api-server${path}`)
-  ).json();
-  return all.filter((r) => String(r.params.user_id) === String(UserInfoManager.userInfo?.user_id));
-}
-
-async function picture(width: number, height: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#eee';
-  context.fillRect(0, 0, width, height);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
+const { toasts } = photoResultTestApp();
 
 /** A fresh account with one photo job; answers its history record. */
 async function photoJob(width = 720, height = 480): Promise<TranslateHistoryEntity> {
-  const mobile = String(13600000000 + Math.floor(Math.random() * 90_000_000));
-  const login = await new LoginService().login('mobile', { mobile });
-  UserInfoManager.userInfo = UserInfoEntity.fromJson(login!.data as Record<string, unknown>);
-  const service = new TranslateService();
-  const done = await service.transImage(await picture(width, height), 'zh-CHS', 'en');
+  await loginFreshAccount();
+  const done = await new TranslateService().transImage(await picture(width, height), 'zh-CHS', 'en');
   expect(String(done?.code)).toBe('10000');
   return latestRecord();
 }
@@ -64,38 +49,13 @@ function openStored(record: TranslateHistoryEntity, showTranslation = true) {
   return frame;
 }
 
-const regions = () => [...document.querySelectorAll<HTMLElement>('[data-testid="result-region"]')];
-const galleryFiles = async () =>
-  (await fs.exists(GALLERY_DIRECTORY)) ? (await fs.list(GALLERY_DIRECTORY)).length : 0;
-
-beforeAll(() => {
-  installSettings(devSettings(urls, inject('envelopeKey')));
-  installWebHost();
-});
-
-beforeEach(() => {
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
-});
-
-afterEach(async () => {
-  stopToasts();
-  unmountFrames();
-  await fs.delete(GALLERY_DIRECTORY, { recursive: true }).catch(() => {});
-});
-
 describe('a stored photo result', () => {
   it('without its translated picture: drawn from the record, captured once and uploaded with the job id', async () => {
     const record = await photoJob();
     expect(record.target_file).toBe('');
     openStored(record);
-    await expect.poll(() => regions().length, { timeout: 5000 }).toBe(6);
-    const shown = page.getByTestId('result-picture').element().getBoundingClientRect();
-    for (const box of regions().map((r) => r.getBoundingClientRect())) {
-      expect(box.left).toBeGreaterThanOrEqual(shown.left - 0.5);
-      expect(box.right).toBeLessThanOrEqual(shown.right + 0.5);
-      expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
-    }
+    await waitForRegions();
+    expectOnPicture();
     await expect
       .poll(async () => (await sent('/api/saveResult')).map((r) => r.params.trans_log_id), { timeout: 5000 })
       .toEqual([record.trans_log_id]);
@@ -116,7 +76,7 @@ describe('a stored photo result', () => {
     const record = await latestRecord();
     expect(record.target_file).not.toBe('');
     openStored(record);
-    await expect.poll(() => regions().length, { timeout: 5000 }).toBe(6);
+    await waitForRegions();
     await sleep(1600);
     expect(await sent('/api/saveResult')).toHaveLength(1); // only the one made above
     expect(await galleryFiles()).toBe(0);
@@ -146,7 +106,7 @@ describe('a stored photo result', () => {
       resRegions: [new ResRegion({ boundingBox: '300,200,120,80', tranContent: '[en] edge' })],
     });
     openStored(record);
-    await expect.poll(() => regions().length, { timeout: 5000 }).toBe(1);
+    await waitForRegions(1);
     const stack = page.getByTestId('result-stack').element().getBoundingClientRect();
     expect([stack.width, stack.height]).toEqual([420, 280]);
   });

@@ -2,32 +2,25 @@
 // regions laid over it exactly as on the new result; the same switch, download and
 // share. A job without a translated picture of its own is captured once and uploaded.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppSize, windowMetrics } from '../../../const/app_size';
+import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { gallery } from '../../../platform/gallery';
 import { networkCache } from '../../../platform/network_cache';
-import { ImageResultShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
-import { UserInfoManager } from '../../managers/userinfo_manager';
 import { useNavigator } from '../../router/navigator_view';
-import { GestureZoomBox } from '../../translate/gesture_zoom_box/gesture_zoom_box';
+import { ResultCapture, type CaptureHolder } from '../../translate/imagetranresult/result_capture';
+import { resultLayout } from '../../translate/imagetranresult/result_geometry';
 import {
-  copyRegionText,
   GENERATING_TEXT,
   Notice,
   ResultBottomMenu,
   ResultPageFrame,
+  ResultZoomView,
   SAVE_FAILED_TEXT,
   SAVED_TEXT,
   ShareIcon,
-} from '../../translate/imagetranresult/imagetranresult_view';
-import {
-  composeCapture,
-  ResultCapture,
-  type CaptureHolder,
-} from '../../translate/imagetranresult/result_capture';
-import { resultLayout } from '../../translate/imagetranresult/result_geometry';
-import { ResultStack } from '../../translate/imagetranresult/result_overlay';
-import { ResultScroll } from '../../translate/imagetranresult/result_scroll';
+  shareResultCard,
+  useCaptureWhenShown,
+} from '../../translate/imagetranresult/result_page_parts';
 import { fitRegions } from '../../translate/imagetranresult/region_text';
 import { usePicture } from '../../translate/imagetranresult/use_picture';
 import type { HistoryImageResultPageProps } from './historyimageresult_page';
@@ -91,7 +84,6 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
   const [showResult, setShowResult] = useState(showTranslation);
   const [needScroll, setNeedScroll] = useState(true);
   const [pictureShown, setPictureShown] = useState(false);
-  const [zoom, setZoom] = useState(1);
   const [attempt, setAttempt] = useState(0);
   const source = useFetched(record.source_file, attempt);
   const target = useFetched(record.target_file, 0);
@@ -120,25 +112,19 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
   const shown = picture && picture !== 'failed' ? picture : null;
   const size = shown?.size ?? null;
   const layout = useMemo(
-    () => (size ? resultLayout(size, record.api_res, screenWidth, { grow: true }) : null),
+    // As wide as the screen; regions that reach past the picture enlarge what is captured.
+    () => (size ? resultLayout(size, record.api_res, screenWidth, { grow: true, fill: true }) : null),
     [size, record.api_res, screenWidth],
   );
   const texts = useMemo(() => (layout ? fitRegions(layout.regions) : []), [layout]);
-  const drawn = useRef({ layout, texts, shown });
-  useEffect(() => {
-    drawn.current = { layout, texts, shown };
-  });
-
   // A job that has its translated picture is never captured; the others once, after the
   // picture itself has been drawn.
-  useEffect(() => {
-    if (hasStoredPicture || !showResult || !pictureShown || !layout) return;
-    capture.schedule(async () => {
-      const current = drawn.current;
-      if (!current.layout || !current.shown) throw new Error('nothing drawn yet');
-      return composeCapture(current.shown.bitmap, current.layout, current.texts);
-    }, record.trans_log_id);
-  });
+  useCaptureWhenShown(
+    capture,
+    { layout, texts, picture: shown?.bitmap ?? null },
+    !hasStoredPicture && showResult && pictureShown && layout !== null,
+    record.trans_log_id,
+  );
 
   const translated = () => targetBytes.current ?? holder.screenShotImage;
 
@@ -163,57 +149,26 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
     }
   };
 
-  const _shareAction = () => {
-    const bytes = translated();
-    if (!bytes) {
-      AppToast.showMessage(GENERATING_TEXT);
-      return;
-    }
-    const share = new ShareModel({
-      title: '',
-      url: '',
-      icon: '',
-      description: '',
-      type: 'image',
-      uri: null,
-      fileData: null,
-      sourceImage: record.source_file ?? '',
-      translatedImage: bytes,
-      shareUrl: UserInfoManager.defaultShareUrl,
-    });
-    void ImageResultShareSheet.openThirdApp(navigator, share).catch((error: Error) =>
-      console.warn('stored photo result: the share failed:', error.message),
-    );
-  };
+  // The card shows the stored source picture by its address, as the record gives it.
+  const _shareAction = () => shareResultCard(navigator, record.source_file ?? '', translated());
 
   const failed = source === 'failed' || picture === 'failed';
   return (
     <ResultPageFrame actions={<ShareIcon onPress={_shareAction} />} lineOpacity={0}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {layout && shown ? (
-          <GestureZoomBox
-            maxScale={2.5}
-            doubleTapScale={2.0}
-            duration={200}
+          <ResultZoomView
+            layout={layout}
+            texts={texts}
+            picture={shown.bitmap}
+            showRegions={showResult}
+            needScroll={needScroll}
             onScaleEnd={(atOne) => {
               if (atOne !== needScroll) setNeedScroll(atOne);
             }}
             onTap={_resultSwitch}
-            onScaleSettled={setZoom}
-            child={
-              <ResultScroll needScroll={needScroll}>
-                <ResultStack
-                  layout={layout}
-                  texts={texts}
-                  picture={shown.bitmap}
-                  showRegions={showResult}
-                  pixelRatio={windowMetrics().devicePixelRatio * zoom}
-                  clip={false}
-                  onPictureShown={() => setPictureShown(true)}
-                  onCopy={copyRegionText}
-                />
-              </ResultScroll>
-            }
+            clip={false}
+            onPictureShown={() => setPictureShown(true)}
           />
         ) : failed ? (
           <Notice text={LOAD_FAILED_TEXT} action={{ label: '重试', run: () => setAttempt((n) => n + 1) }} />

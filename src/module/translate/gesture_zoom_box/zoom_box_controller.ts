@@ -133,8 +133,7 @@ export class ZoomBoxController {
     // it is painted again at the scale it came to.
     const moving =
       this.recognizer.activePointers > 0 || this.scaleAnimation !== null || this.offsetAnimation !== null;
-    if (!(globalThis as { NOWC?: boolean }).NOWC)
-      this.content.style.willChange = moving ? 'transform' : 'auto';
+    this.content.style.willChange = moving ? 'transform' : 'auto';
     // At rest at 1 the page's own scroll view takes vertical drags; zoomed in, every drag pans.
     this.box.style.touchAction = scale === 1 && !this.scaleAnimation ? 'pan-y' : 'none';
   }

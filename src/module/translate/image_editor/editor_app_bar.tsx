@@ -1,11 +1,11 @@
-// The crop editor's top bar: back (the iOS chevron on iPhone, the standard arrow
-// elsewhere), the centred title and the confirming check mark.
-import { AppSize } from '../../../const/app_size';
-import { BackChevron } from '../../../const/app_theme';
+// The crop editor's top bar: the shared app bar with the centred title, back (the iOS
+// chevron on iPhone, the standard arrow elsewhere) and the confirming check mark.
+import { AppTheme } from '../../../const/app_theme';
 import { isIphone } from '../../managers/platform_test';
+import { useNavigator } from '../../router/navigator_view';
 
 const BAR_COLOR = '#5589FD';
-const SIDE_PX = 52;
+const CHECK_BUTTON_PX = 52;
 
 function BackArrow({ size }: { size: number }) {
   return (
@@ -23,52 +23,34 @@ function CheckMark({ size }: { size: number }) {
   );
 }
 
-const sideButton = {
-  flex: 'none',
-  width: SIDE_PX,
-  height: '100%',
-  padding: 0,
-  border: 0,
-  background: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-} as const;
-
-export function EditorAppBar({ onBack, onConfirm }: { onBack: () => void; onConfirm: () => void }) {
-  return (
-    <header
-      data-testid="app-bar"
-      style={{
-        flex: 'none',
-        boxSizing: 'content-box',
-        height: AppSize.appBarHeight,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: BAR_COLOR,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <button type="button" aria-label="返回" onClick={onBack} style={sideButton}>
-        {isIphone() ? <BackChevron size={26} color="#fff" /> : <BackArrow size={24} />}
-      </button>
-      <h1
+/** Back closes the editor without an answer; ✓ runs `onConfirm`. */
+export function EditorAppBar({ onConfirm }: { onConfirm: () => void }) {
+  const navigator = useNavigator();
+  return AppTheme.appBar(navigator, '图片剪裁', {
+    centerTitle: true,
+    backgroundColor: BAR_COLOR,
+    titleColor: '#fff',
+    lineOpacity: 0,
+    leading: isIphone() ? undefined : <BackArrow size={24} />,
+    actions: (
+      <button
+        type="button"
+        aria-label="完成"
+        onClick={onConfirm}
         style={{
-          flex: 1,
-          margin: 0,
-          textAlign: 'center',
-          color: '#fff',
-          fontSize: AppSize.fontSize(34),
-          fontWeight: 500,
-          whiteSpace: 'nowrap',
+          width: CHECK_BUTTON_PX,
+          height: '100%',
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
         }}
       >
-        图片剪裁
-      </h1>
-      <button type="button" aria-label="完成" onClick={onConfirm} style={sideButton}>
         <CheckMark size={26} />
       </button>
-    </header>
-  );
+    ),
+  });
 }

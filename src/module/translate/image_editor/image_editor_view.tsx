@@ -2,9 +2,18 @@
 // corner marks; drag an edge or a corner to change the rectangle, drag elsewhere to move
 // the picture, pinch (or the mouse wheel) to zoom up to eight times. After the user lets
 // go the rectangle re-centres. ✓ cuts the rectangle out and answers it as PNG bytes.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { fs } from '../../../platform';
 import { useNavigator } from '../../router/navigator_view';
+import { usePicture } from '../imagetranresult/use_picture';
 import { EditorAppBar } from './editor_app_bar';
 import {
   between,
@@ -21,7 +30,7 @@ import {
   type Point,
   type Size,
 } from './crop_geometry';
-import { cropToPng, decodePicture } from './picture_codec';
+import { cropToPng } from './picture_codec';
 import type { ImageEditorPageProps } from './image_editor_page';
 
 const CORNER_LENGTH = 30;
@@ -32,45 +41,36 @@ const LINE_COLOR = 'rgba(255, 255, 255, 0.7)';
 const RECENTRE_DELAY_MS = 400;
 const RECENTRE_MS = 200;
 
-interface Loaded {
-  bitmap: ImageBitmap;
-  url: string;
-}
-
 type Gesture =
   | { kind: 'resize'; handle: Handle; last: Point }
   | { kind: 'pan'; last: Point }
   | { kind: 'pinch'; distance: number; focal: Point };
 
-function usePicture(path: string): Loaded | 'failed' | null {
-  const [picture, setPicture] = useState<Loaded | 'failed' | null>(null);
+/** The picture file as read from the file system, and an address the view can show it by. */
+function usePictureFile(path: string): { blob: Blob; url: string } | 'failed' | null {
+  const [file, setFile] = useState<{ path: string; value: { blob: Blob; url: string } | 'failed' } | null>(
+    null,
+  );
   useEffect(() => {
     let alive = true;
-    let loaded: Loaded | null = null;
-    void (async () => {
-      try {
-        const blob = await fs.readBlob(path);
-        const bitmap = await decodePicture(blob);
-        loaded = { bitmap, url: URL.createObjectURL(blob) };
-        if (alive) setPicture(loaded);
-        else {
-          bitmap.close();
-          URL.revokeObjectURL(loaded.url);
-        }
-      } catch (error) {
-        console.warn('crop editor:', (error as Error).message);
-        if (alive) setPicture('failed');
-      }
-    })();
+    let url: string | null = null;
+    fs.readBlob(path).then(
+      (blob) => {
+        if (!alive) return;
+        url = URL.createObjectURL(blob);
+        setFile({ path, value: { blob, url } });
+      },
+      (error: Error) => {
+        console.warn('crop editor:', error.message);
+        if (alive) setFile({ path, value: 'failed' });
+      },
+    );
     return () => {
       alive = false;
-      if (loaded) {
-        loaded.bitmap.close();
-        URL.revokeObjectURL(loaded.url);
-      }
+      if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  return picture;
+  return file && file.path === path ? file.value : null;
 }
 
 function useViewSize(element: HTMLElement | null): Size | null {
@@ -126,7 +126,18 @@ function GridLines({ left, top, width, height }: EditorState['crop']) {
 export function ImageEditorView({ file, path }: ImageEditorPageProps) {
   const navigator = useNavigator();
   const source = file || path || '';
-  const picture = usePicture(source);
+  const pictureFile = usePictureFile(source);
+  // Decoded with its orientation tag applied: the crop cuts what the user sees.
+  const decoded = usePicture(pictureFile && pictureFile !== 'failed' ? pictureFile.blob : null);
+  const picture = useMemo(
+    () =>
+      pictureFile === 'failed' || decoded === 'failed'
+        ? ('failed' as const)
+        : pictureFile && decoded
+          ? { bitmap: decoded.bitmap, url: pictureFile.url }
+          : null,
+    [pictureFile, decoded],
+  );
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const view = useViewSize(body);
   const [state, setState] = useState<EditorState | null>(null);
@@ -282,7 +293,7 @@ export function ImageEditorView({ file, path }: ImageEditorPageProps) {
       data-testid="image-editor"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
-      <EditorAppBar onBack={() => navigator.pop()} onConfirm={() => void crop()} />
+      <EditorAppBar onConfirm={() => void crop()} />
       <div
         ref={setBody}
         data-testid="crop-view"

@@ -1,68 +1,32 @@
 // The photo result page against the local peer, each test with an account of its own.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../../../peer/dev_settings';
-import { AppToast } from '../../../const/app_toast';
-import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
-import { LoginService } from '../../../data/net/login_net';
-import { fs, installWebHost, registerChannelHandler, setClipboard } from '../../../platform';
+import { fs, registerChannelHandler, setClipboard } from '../../../platform';
 import { GALLERY_DIRECTORY, setGallery } from '../../../platform/gallery';
-import { installSettings } from '../../../settings/settings';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame } from '../../../widgets/widget_test_frame';
 import { AdEntity } from '../../ads/adentity';
 import { AdManager } from '../../ads/ad_manager';
-import { UserInfoManager } from '../../managers/userinfo_manager';
 import { Route } from '../../router/navigator';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { ImageTransResultPage } from './imagetranresult_page';
+import {
+  expectOnPicture,
+  hook,
+  linedPicture as picture,
+  loginFreshAccount as login,
+  photoResultTestApp,
+  regions,
+  sent,
+  waitForRegions,
+} from './photo_result_test_support';
 import { CAPTURE_DELAY_MS } from './result_capture';
 
 const realSetTimeout = window.setTimeout.bind(window);
-
-const urls = inject('peerUrls');
-let nextMobile = 13900000000 + Math.floor(Math.random() * 90_000_000);
-let toasts: string[] = [];
-let stopToasts = () => {};
 const cleanups: (() => void)[] = [];
+const { toasts } = photoResultTestApp(cleanups);
 
-async function hook(name: string, body: unknown) {
-  const response = await fetch(`${urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`hook ${name}: ${response.status}`);
-}
-
-interface Received {
-  params: Record<string, unknown>;
-}
-
-/** What this test's account sent to a path. */
-async function sent(path: string): Promise<Received[]> {
-  const all: Received[] = await (await fetch(`${urls.hooks}/received?path=/api-server${path}`)).json();
-  return all.filter((r) => String(r.params.user_id) === String(UserInfoManager.userInfo?.user_id));
-}
-
-/** A fresh account, so no other test's points or jobs get in the way. */
-async function login(): Promise<UserInfoEntity> {
-  const answer = await new LoginService().login('mobile', { mobile: String(nextMobile++) });
-  const user = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
-  UserInfoManager.userInfo = user;
-  UserInfoManager.isLogin = true;
-  return user;
-}
-
-/** A light picture with dark lines of "text". */
-async function picture(width: number, height: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ddd';
-  context.fillRect(0, 0, width, height);
-  context.fillStyle = '#333';
-  for (let y = 20; y < height; y += 40) context.fillRect(10, y, width - 20, 8);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
+const scanLine = () => document.querySelector('[data-testid="scan-line"]');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function openResult(bytes: Uint8Array, sourceKey = 'zh-CHS', targetKey = 'en') {
   const frame = mountInFrame(<p>camera</p>);
@@ -71,10 +35,6 @@ function openResult(bytes: Uint8Array, sourceKey = 'zh-CHS', targetKey = 'en') {
   );
   return frame;
 }
-
-const regions = () => [...document.querySelectorAll<HTMLElement>('[data-testid="result-region"]')];
-const scanLine = () => document.querySelector('[data-testid="scan-line"]');
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Keeps the capture's one-second timer from firing until the answer is called. */
 function holdCapture(): () => void {
@@ -94,24 +54,8 @@ function holdCapture(): () => void {
   };
 }
 
-async function waitForRegions(count?: number) {
-  await expect.poll(() => regions().length, { timeout: 5000 }).toBe(count ?? 6);
-}
-
 async function waitForCapture() {
   await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
-}
-
-function expectOnPicture() {
-  const shown = page.getByTestId('result-picture').element().getBoundingClientRect();
-  for (const region of regions()) {
-    const box = region.getBoundingClientRect();
-    expect(box.left).toBeGreaterThanOrEqual(shown.left - 0.5);
-    expect(box.top).toBeGreaterThanOrEqual(shown.top - 0.5);
-    expect(box.right).toBeLessThanOrEqual(shown.right + 0.5);
-    expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
-  }
-  return shown;
 }
 
 function videoAnswers(earned: boolean | 'fail') {
@@ -120,6 +64,7 @@ function videoAnswers(earned: boolean | 'fail') {
     advert_param_0: 'on',
     advert_param_1: 'v1',
   });
+  cleanups.push(() => (AdManager.incentiveVideoModel = null));
   cleanups.push(
     registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => {
       if (earned === 'fail') throw new Error('the video did not load');
@@ -127,26 +72,6 @@ function videoAnswers(earned: boolean | 'fail') {
     }),
   );
 }
-
-beforeAll(() => {
-  installSettings(devSettings(urls, inject('envelopeKey')));
-  installWebHost();
-});
-
-beforeEach(() => {
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
-});
-
-afterEach(async () => {
-  stopToasts();
-  unmountFrames();
-  setGallery(null);
-  setClipboard(null);
-  AdManager.incentiveVideoModel = null;
-  for (const cleanup of cleanups.splice(0)) cleanup();
-  await fs.delete(GALLERY_DIRECTORY, { recursive: true }).catch(() => {});
-});
 
 describe('a new photo result', () => {
   it('lays the regions on the picture, captures once, then switches, saves and uploads', async () => {

@@ -54,26 +54,35 @@ describe('the overlay lies on the picture', () => {
     `${w * 0.9},${h * 0.5},${w * 0.1},${h * 0.5}`,
   ];
 
-  it.each<[string, Size, string, number[]]>([
-    // [case, picture pixels, orientation, image_size]
-    ['wide picture, shrunk to the screen', { width: 1600, height: 1200 }, 'up', [1200, 1600]],
-    ['narrow picture, kept at its size', { width: 240, height: 400 }, 'up', [400, 240]],
-    ['narrow picture turned left', { width: 200, height: 300 }, 'left', [300, 200]],
-    ['wide picture turned right', { width: 1000, height: 750 }, 'right', [750, 1000]],
-    ['upside down', { width: 800, height: 600 }, 'down', [600, 800]],
-    ['server measured a scaled copy', { width: 1600, height: 1200 }, 'up', [600, 800]],
-  ])('%s', (_case, picture, o, size) => {
+  it.each<[string, Size, string, number[], { fill?: boolean }]>([
+    // [case, picture pixels, orientation, image_size, options]
+    ['wide picture, shrunk to the screen', { width: 1600, height: 1200 }, 'up', [1200, 1600], {}],
+    ['narrow picture, kept at its size', { width: 240, height: 400 }, 'up', [400, 240], {}],
+    ['narrow picture turned left', { width: 200, height: 300 }, 'left', [300, 200], {}],
+    ['wide picture turned right', { width: 1000, height: 750 }, 'right', [750, 1000], {}],
+    ['upside down', { width: 800, height: 600 }, 'down', [600, 800], {}],
+    ['server measured a scaled copy', { width: 1600, height: 1200 }, 'up', [600, 800], {}],
+    ['narrow picture as wide as the screen', { width: 240, height: 400 }, 'up', [400, 240], { fill: true }],
+    [
+      'narrow picture turned right, as wide as the screen',
+      { width: 300, height: 200 },
+      'right',
+      [200, 300],
+      { fill: true },
+    ],
+  ])('%s', (_case, picture, o, size, options) => {
     const turned = o === 'left' || o === 'right';
     const uprightW = turned ? size[0] : size[1];
     const uprightH = turned ? size[1] : size[0];
-    const layout = resultLayout(picture, result(o, size, edgeBoxes(uprightW, uprightH)), SCREEN);
+    const layout = resultLayout(picture, result(o, size, edgeBoxes(uprightW, uprightH)), SCREEN, options);
     const bounds = pictureBounds(layout.picture);
-    // The drawn picture fills the frame exactly and fits the screen.
+    // The drawn picture fills the frame exactly and fits the screen (fills its width when asked).
     expect(bounds.left).toBeCloseTo(0);
     expect(bounds.top).toBeCloseTo(0);
     expect(bounds.width).toBeCloseTo(layout.frame.width);
     expect(bounds.height).toBeCloseTo(layout.frame.height);
-    expect(layout.frame.width).toBeLessThanOrEqual(SCREEN);
+    if (options.fill) expect(layout.frame.width).toBeCloseTo(SCREEN);
+    else expect(layout.frame.width).toBeLessThanOrEqual(SCREEN);
     // Every region is inside the picture, and the corner regions touch its edges.
     for (const r of layout.regions) {
       expect(r.left).toBeGreaterThanOrEqual(-1e-9);

@@ -101,30 +101,34 @@ export function parseBoundingBox(text: string | null | undefined): [number, numb
   return numbers as [number, number, number, number];
 }
 
-/** The picture box at natural size in logical pixels, shrunk (never enlarged) to `maxWidth`. */
-export function fitToWidth(natural: Size, maxWidth: number): Size {
+/**
+ * The picture box at natural size in logical pixels, shrunk to `maxWidth` when it is wider;
+ * with `fill` always scaled to `maxWidth`, a smaller picture enlarged.
+ */
+export function fitToWidth(natural: Size, maxWidth: number, fill = false): Size {
   if (natural.width <= 0 || natural.height <= 0) return { width: 0, height: 0 };
-  const k = natural.width > maxWidth ? maxWidth / natural.width : 1;
+  const k = fill || natural.width > maxWidth ? maxWidth / natural.width : 1;
   return { width: natural.width * k, height: natural.height * k };
 }
 
 /**
  * The layout of a picture of `picture` pixels (as decoded, its own orientation tag
- * applied) with `result` over it, in at most `maxWidth` logical pixels. Without a result
- * the picture stands as it is. Regions whose box cannot be read are left out. With
- * `grow` the extent takes in regions that reach past the frame (the stored result
+ * applied) with `result` over it, in at most `maxWidth` logical pixels (with `fill`, in
+ * exactly that width: the stored result shows its picture as wide as the screen). Without
+ * a result the picture stands as it is. Regions whose box cannot be read are left out.
+ * With `grow` the extent takes in regions that reach past the frame (the stored result
  * captures them whole); otherwise the frame clips them.
  */
 export function resultLayout(
   picture: Size,
   result: TransResult | null | undefined,
   maxWidth: number,
-  { grow = false }: { grow?: boolean } = {},
+  { grow = false, fill = false }: { grow?: boolean; fill?: boolean } = {},
 ): ResultLayout {
   const orientation = orientationOf(result);
   const turned = isQuarterTurn(orientation);
   const upright = turned ? { width: picture.height, height: picture.width } : picture;
-  const frame = fitToWidth(upright, maxWidth);
+  const frame = fitToWidth(upright, maxWidth, fill);
   const k = upright.width > 0 ? frame.width / upright.width : 0;
   const placement: PicturePlacement = {
     centerX: frame.width / 2,
