@@ -2,6 +2,7 @@
 // shows its own toast; nothing is merged or suppressed.
 import { useSyncExternalStore } from 'react';
 import { isIphone } from '../module/managers/platform_test';
+import { CentredLayer } from '../widgets/notice_view';
 
 export interface ShownToast {
   id: number;
@@ -56,20 +57,7 @@ export function ToastHost() {
   );
   if (shown.length === 0) return null;
   return (
-    <div
-      aria-live="polite"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        pointerEvents: 'none',
-        zIndex: 1000,
-      }}
-    >
+    <CentredLayer ariaLive="polite" gap={8} style={{ pointerEvents: 'none', zIndex: 1000 }}>
       {shown.map((toast) => (
         <div
           key={toast.id}
@@ -90,6 +78,6 @@ export function ToastHost() {
           {toast.text}
         </div>
       ))}
-    </div>
+    </CentredLayer>
   );
 }

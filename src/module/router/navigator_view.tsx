@@ -60,6 +60,8 @@ function RouteLayer({ route, hidden, navigator }: { route: Route; hidden: boolea
           inset: 0,
           visibility: hidden ? 'hidden' : 'visible',
           background: route.kind === 'page' ? '#fff' : 'transparent',
+          // What a route lays over its own content stays below the routes above it.
+          isolation: 'isolate',
         }}
       >
         {content}

@@ -4,16 +4,9 @@
 // ctrl + wheel) zoom, a double tap zooms in and back out. A picture is shown as the
 // picture; anything else says that it cannot be shown. The PDF library loads with the
 // first PDF shown.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { fs } from '../../platform';
+import { LOADING_TEXT, NoticeView } from '../notice_view';
 import type { PDFDocumentProxy, RenderTask } from './pdf_engine';
 import {
   DOUBLE_TAP_ZOOM,
@@ -57,27 +50,6 @@ export function preloadPdfEngine(): void {
 export interface PdfViewProps {
   /** The file, an absolute path in the platform file system. */
   path: string;
-}
-
-function Message({ children }: { children: ReactNode }) {
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#999',
-        fontSize: 14,
-        textAlign: 'center',
-        padding: 16,
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 export function PdfView({ path }: PdfViewProps) {
@@ -127,8 +99,8 @@ export function PdfView({ path }: PdfViewProps) {
   const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
   return (
     <div data-testid="pdf-view" data-state={state.kind} style={frame}>
-      {state.kind === 'loading' ? <Message>加载中...</Message> : null}
-      {state.kind === 'error' ? <Message>{state.message}</Message> : null}
+      {state.kind === 'loading' ? <NoticeView message={LOADING_TEXT} /> : null}
+      {state.kind === 'error' ? <NoticeView message={state.message} /> : null}
       {state.kind === 'picture' ? (
         <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
           <img

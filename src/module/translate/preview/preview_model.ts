@@ -10,6 +10,7 @@ import { TranslateService } from '../../../data/net/translate_net';
 import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../../data/net/net_utils';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { buyPoints, readBalance, type PayType } from '../points_payment';
+import { panelView, type PanelView } from './panel_view';
 import {
   linkHash,
   previewFileName,
@@ -19,9 +20,10 @@ import {
   type SourceViewerKind,
 } from './preview_names';
 
-/** A file in the platform file system. */
+/** A file in the platform file system, with the content type its link answered with. */
 export interface LocalFile {
   path: string;
+  contentType?: string | null;
 }
 
 /** What a panel shows: a PDF view of a local copy, the zoomable picture of a link, or a web view. */
@@ -100,6 +102,17 @@ export class PreviewProvide extends BaseProvide {
     return role === 'source' ? this._sourceError : this._targetError;
   }
 
+  /** What the panel of a role shows now (its link is the page's value for the role). */
+  viewOf(role: PreviewRole, link: string): PanelView {
+    const copy = role === 'source' ? this._source : this._target;
+    return panelView(role === 'source', this.sourceKind, link, {
+      stored: role === 'source' ? this.sourcePdfViewer : this.targetPdfViewer,
+      copyPath: copy?.path ?? null,
+      contentType: copy?.contentType ?? null,
+      error: this.errorOf(role),
+    });
+  }
+
   private setError(role: PreviewRole, message: string | null): void {
     if (role === 'source') this._sourceError = message;
     else this._targetError = message;
@@ -170,7 +183,7 @@ export class PreviewProvide extends BaseProvide {
       await writer.abort().catch(() => {});
       throw new PreviewFetchError('文件加载失败，请稍后重试', { cause });
     }
-    return { path };
+    return { path, contentType: response.headers.get('content-type') };
   }
 
   /** The user's balance ("score", "0" when the record has none), or null without a record. */

@@ -154,6 +154,33 @@ describe('the preview of a document', () => {
     await expect.poll(() => paintedIn('source'), { timeout: 15_000 }).toBe(true);
   });
 
+  it('a source a browser cannot show as a page is shown from its copy, never as a blank web view', async () => {
+    const job = await uploadJob('合同.docx', new TextEncoder().encode('word-processor bytes'));
+    open({
+      sourceFile: String(job.source_file),
+      fileLink: String(job.file_link),
+      transLogId: job.trans_log_id,
+      isFile: true,
+      price: 20,
+      isPaid: true,
+    });
+    await expect.element(panel('source').getByText('此文件无法预览')).toBeInTheDocument();
+    expect(panel('source').element().querySelector('[data-testid="web-view"]')).toBeNull();
+    await expect.poll(() => paintedIn('target'), { timeout: 15_000 }).toBe(true);
+  });
+
+  it('a dialog covers the panels entirely: their full-screen buttons cannot be tapped through it', async () => {
+    open(await documentJob(false));
+    await userEvent.click(page.getByRole('button', { name: '下载译文' }));
+    await expect.element(alert()).toBeInTheDocument();
+    for (const title of ['原文内容', '译文内容']) {
+      const button = page.getByRole('button', { name: `${title}全屏查看`, includeHidden: true }).element();
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      expect(button.contains(hit)).toBe(false);
+    }
+  });
+
   it('a panel opens full screen with its viewer and closes again', async () => {
     open(await documentJob(true));
     await expect.poll(() => paintedIn('target'), { timeout: 15_000 }).toBe(true);

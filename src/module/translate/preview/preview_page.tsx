@@ -11,17 +11,19 @@ import { subscribeAppLifecycle } from '../../../platform/app_lifecycle';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { isIphone } from '../../managers/platform_test';
 import { FullPreviewPage } from '../fullpreview/fullpreview_page';
-import { PreviewProvide, type PreviewViewer } from './preview_model';
+import { PreviewProvide } from './preview_model';
 import { PreviewActions, type PreviewJob } from './preview_actions';
 import { sourceViewerKind, type PreviewRole } from './preview_names';
 import { PreviewViewerView } from './preview_viewer';
 import { AccentButton, ImageButton } from '../action_buttons';
 import { preloadPdfEngine } from '../../../widgets/pdf_view/pdf_view';
+import { LOADING_TEXT, NoticeView } from '../../../widgets/notice_view';
 
 export type PreviewPageProps = PreviewJob;
 
 export const SOURCE_TITLE = '原文内容';
 export const TARGET_TITLE = '译文内容';
+export const RELOAD_TEXT = '重新加载';
 
 /** Pushes the preview of a job as a new page; nothing waits for it. */
 export function openPreview(navigator: Navigator, job: PreviewPageProps): void {
@@ -101,19 +103,12 @@ function Panel({
   model: PreviewProvide;
   navigator: Navigator;
 }) {
-  const isSource = role === 'source';
-  const link = isSource ? job.sourceFile : job.fileLink;
-  const webView = isSource && model.sourceKind === 'web';
-  const stored = isSource ? model.sourcePdfViewer : model.targetPdfViewer;
-  const viewer: PreviewViewer | null = webView ? { kind: 'web', url: link } : stored;
-  const error = webView || stored ? null : model.errorOf(role);
+  const link = role === 'source' ? job.sourceFile : job.fileLink;
+  const view = model.viewOf(role, link);
+  const viewer = view.kind === 'viewer' ? view.viewer : null;
+  // The full screen shows the panel's viewer as it is at the tap (none before its file).
   const openFull = () =>
-    void navigator.push(
-      new Route(() => (
-        // A web view is not kept as a viewer; the full screen shows the link again.
-        <FullPreviewPage title={title} viewer={webView ? { kind: 'web', url: link } : stored} />
-      )),
-    );
+    void navigator.push(new Route(() => <FullPreviewPage title={title} viewer={viewer} />));
   return (
     <section
       data-testid={`preview-${role}`}
@@ -143,40 +138,13 @@ function Panel({
         }}
       >
         {viewer ? <PreviewViewerView viewer={viewer} /> : null}
-        {error ? (
-          <div
-            role="alert"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-              color: '#999',
-              fontSize: 14,
-              padding: 16,
-              textAlign: 'center',
-            }}
-          >
-            <span>{error}</span>
-            <button
-              type="button"
-              onClick={() => void model.fetchRole(role, link)}
-              style={{
-                border: '1px solid #5759F5',
-                color: '#5759F5',
-                background: '#fff',
-                borderRadius: 16,
-                padding: '6px 16px',
-                fontSize: 14,
-                cursor: 'pointer',
-              }}
-            >
-              重新加载
-            </button>
-          </div>
+        {view.kind === 'loading' ? <NoticeView message={LOADING_TEXT} /> : null}
+        {view.kind === 'error' ? (
+          <NoticeView
+            kind="alert"
+            message={view.message}
+            action={{ label: RELOAD_TEXT, onPress: () => void model.fetchRole(role, link) }}
+          />
         ) : null}
         <ImageButton
           src="res/images/icon_full.png"
