@@ -1,50 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startFullPeer } from '../full_peer';
-import { randomEnvelopeKey } from '../keys';
 import { fillerByte } from '../media';
 import { callApi, commonParams, downloadUrl, sealRequest } from '../peer_client';
-import type { Peer } from '../server';
+import { startApiPeer, type User } from './api_test_peer';
 
-let peer: Peer;
-const key = randomEnvelopeKey();
-
-beforeAll(async () => {
-  peer = await startFullPeer({ envelopeKey: key });
-});
-afterAll(() => peer.close());
-beforeEach(() => peer.state.reset());
-
-type User = { user_id: number; token: string };
-
-const call = (path: string, params: Record<string, unknown>, options?: Parameters<typeof callApi>[4]) =>
-  callApi(peer.urls.api, path, params, key, options);
-
-const hook = (name: string, body: unknown) =>
-  fetch(`${peer.urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-async function deviceLogin(deviceId = 'device-1'): Promise<User> {
-  const { answer } = await call('/api/skip', {
-    ...commonParams(),
-    device_type: '1',
-    device_id: deviceId,
-    old: 0,
-  });
-  expect(answer).toMatchObject({ code: '10000', data: { login_type: 'skip' } });
-  return (answer as { data: User }).data;
-}
-
-const asUser = (user: User, own: Record<string, unknown> = {}) => ({ ...commonParams(user), ...own });
+const api = startApiPeer();
+const { key, call, hook, deviceLogin, asUser } = api;
 
 describe('translation API server', () => {
   it('answers a sealed request with a sealed answer and records the opened parameters in order', async () => {
     const user = await deviceLogin();
     const result = await call('/api/transText', asUser(user, { text: ['你好'], sl: 1, tl: 2 }));
     expect(result.answer).toEqual({ code: '10000', msg: '翻译成功', data: { texts: ['[en] 你好'] } });
-    const [received] = peer.state.received.filter((r) => r.path === '/api-server/api/transText');
+    const [received] = api.peer.state.received.filter((r) => r.path === '/api-server/api/transText');
     expect(Object.keys(received.params)).toEqual([...Object.keys(commonParams()), 'text', 'sl', 'tl']);
     expect(Buffer.from(received.envelope!.iv, 'base64').toString('ascii')).toMatch(/^\d{16}$/);
   });
@@ -58,13 +26,13 @@ describe('translation API server', () => {
     ['an upper-case mac', (sealed: string) => tamper(sealed, (e) => (e.mac = String(e.mac).toUpperCase()))],
     ['no envelope at all', () => 'not-an-envelope'],
   ])('refuses %s with HTTP 400', async (_name, spoil) => {
-    const response = await fetch(`${peer.urls.api}/api/langList`, {
+    const response = await fetch(`${api.peer.urls.api}/api/langList`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `APIDATA=${encodeURIComponent(spoil(sealRequest(commonParams(), key)))}`,
     });
     expect(response.status).toBe(400);
-    expect(peer.state.received.at(-1)?.refused).toMatch(/^envelope: /);
+    expect(api.peer.state.received.at(-1)?.refused).toMatch(/^envelope: /);
   });
 
   it('gives the device account its token, knows it on later requests and answers "9000" for any other', async () => {
@@ -131,7 +99,7 @@ describe('translation API server', () => {
       data: { file_name: '报告.final.docx', trans_score: 20 },
     });
     const job = (upload.answer as { data: Record<string, string> }).data;
-    const received = peer.state.received.find((r) => r.path === '/api-server/api/transFile')!;
+    const received = api.peer.state.received.find((r) => r.path === '/api-server/api/transFile')!;
     expect(received.parts).toEqual(['APIDATA', 'file']);
     expect(received.files).toEqual([
       expect.objectContaining({ field: 'file', filename: '报告.final.docx', size: source.length }),
@@ -140,7 +108,8 @@ describe('translation API server', () => {
     expect(new Uint8Array(await (await fetch(job.source_file)).arrayBuffer())).toEqual(source);
     expect((await (await fetch(job.file_link)).text()).startsWith('%PDF-')).toBe(true);
     expect(
-      (await fetch(downloadUrl(peer.urls.api, asUser(user, { trans_log_id: job.trans_log_id }), key))).status,
+      (await fetch(downloadUrl(api.peer.urls.api, asUser(user, { trans_log_id: job.trans_log_id }), key)))
+        .status,
     ).toBe(403);
 
     const total = await call('/api/transTotalFile', asUser(user, { trans_log_id: job.trans_log_id }));
@@ -160,7 +129,7 @@ describe('translation API server', () => {
     ]);
 
     const download = await fetch(
-      downloadUrl(peer.urls.api, asUser(user, { trans_log_id: job.trans_log_id }), key),
+      downloadUrl(api.peer.urls.api, asUser(user, { trans_log_id: job.trans_log_id }), key),
     );
     const body = Buffer.from(await download.arrayBuffer());
     expect(download.headers.get('length')).toBe(String(body.length));
@@ -180,7 +149,7 @@ describe('translation API server', () => {
     );
     const id = (upload.answer as { data: { trans_log_id: number } }).data.trans_log_id;
     await call('/api/transTotalFile', asUser(user, { trans_log_id: id }));
-    const download = await fetch(downloadUrl(peer.urls.api, asUser(user, { trans_log_id: id }), key));
+    const download = await fetch(downloadUrl(api.peer.urls.api, asUser(user, { trans_log_id: id }), key));
     expect(download.headers.get('length')).toBe(String(bytes));
     const body = Buffer.from(await download.arrayBuffer());
     expect(body.length).toBe(bytes);
@@ -211,7 +180,7 @@ describe('translation API server', () => {
       files: [picture, { ...picture, name: 'b.png' }],
     });
     expect(answer.answer?.code).toBe('10000');
-    expect(peer.state.received.at(-1)?.parts).toEqual(['APIDATA', 'img[]', 'img[]']);
+    expect(api.peer.state.received.at(-1)?.parts).toEqual(['APIDATA', 'img[]', 'img[]']);
   });
 });
 
@@ -256,7 +225,9 @@ describe('test hooks', () => {
   it('lists what a path received', async () => {
     await call('/api/langList', commonParams());
     await call('/api/picScore', commonParams());
-    const listed = await (await fetch(`${peer.urls.hooks}/received?path=/api-server/api/picScore`)).json();
+    const listed = await (
+      await fetch(`${api.peer.urls.hooks}/received?path=/api-server/api/picScore`)
+    ).json();
     expect(listed).toEqual([expect.objectContaining({ method: 'POST', params: commonParams() })]);
   });
 });

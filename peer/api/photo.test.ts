@@ -1,38 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFullPeer } from '../full_peer';
-import { randomEnvelopeKey } from '../keys';
+import { describe, expect, it } from 'vitest';
 import { makePng } from '../media';
-import { callApi, commonParams } from '../peer_client';
-import type { Peer } from '../server';
+import { startApiPeer } from './api_test_peer';
 import { pictureResult } from './photo';
 
-let peer: Peer;
-const key = randomEnvelopeKey();
-
-beforeAll(async () => {
-  peer = await startFullPeer({ envelopeKey: key });
-});
-afterAll(() => peer.close());
-beforeEach(() => peer.state.reset());
-
-type User = { user_id: number; token: string };
-
-const call = (path: string, params: Record<string, unknown>, options?: Parameters<typeof callApi>[4]) =>
-  callApi(peer.urls.api, path, params, key, options);
-
-const hook = (name: string, body: unknown) =>
-  fetch(`${peer.urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-async function deviceLogin(): Promise<User> {
-  const { answer } = await call('/api/skip', { ...commonParams(), device_type: '1', device_id: 'd', old: 0 });
-  return (answer as { data: User }).data;
-}
-
-const asUser = (user: User, own: Record<string, unknown> = {}) => ({ ...commonParams(user), ...own });
+const api = startApiPeer();
+const { call, hook, deviceLogin, asUser } = api;
 
 const png = (width: number, height: number) => new Uint8Array(makePng(width, height, () => [250, 250, 250]));
 
@@ -118,7 +90,7 @@ describe('/api/picTrans and /api/saveResult', () => {
     const user = await deviceLogin();
     const answer = await call('/api/picTrans', asUser(user, { sl: 'zh-CHS', tl: 'en' }), upload(bytes));
     expect(answer.answer).toMatchObject({ code: '10001', msg: expect.stringMatching(msg) });
-    const [described] = (await (await fetch(`${peer.urls.hooks}/users`)).json()) as {
+    const [described] = (await (await fetch(`${api.peer.urls.hooks}/users`)).json()) as {
       free_pictures: number;
     }[];
     expect(described.free_pictures).toBe(3);

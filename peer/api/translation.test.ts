@@ -1,37 +1,14 @@
 // The documents and pictures the peer serves for translation jobs.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFullPeer } from '../full_peer';
-import { randomEnvelopeKey } from '../keys';
+import { describe, expect, it } from 'vitest';
 import { imageSize, makePdfPages, makePng, pdfPageCount } from '../media';
-import { callApi, commonParams } from '../peer_client';
-import type { Peer } from '../server';
+import { startApiPeer, type User } from './api_test_peer';
 
-let peer: Peer;
-const key = randomEnvelopeKey();
-beforeAll(async () => {
-  peer = await startFullPeer({ envelopeKey: key });
-});
-afterAll(() => peer.close());
-beforeEach(() => peer.state.reset());
-
-type User = { user_id: number; token: string };
-
-async function deviceLogin(): Promise<User> {
-  const { answer } = await callApi(
-    peer.urls.api,
-    '/api/skip',
-    { ...commonParams(), device_type: '1', device_id: 'translation-test', old: 0 },
-    key,
-  );
-  return (answer as { data: User }).data;
-}
+const { call, deviceLogin, asUser } = startApiPeer();
 
 async function upload(user: User, name: string, bytes: Uint8Array<ArrayBuffer>, fileType: string) {
-  const { answer } = await callApi(
-    peer.urls.api,
+  const { answer } = await call(
     '/api/transFile',
-    { ...commonParams(user), sl: 1, tl: 2, file_type: fileType, checking: 0 },
-    key,
+    asUser(user, { sl: 1, tl: 2, file_type: fileType, checking: 0 }),
     { files: [{ field: 'file', name, bytes }] },
   );
   return answer as { code: unknown; data: Record<string, string> };

@@ -9,8 +9,8 @@ import { SegmentTab } from '../../widgets/segment_tab';
 import { showCupertinoAlert } from '../../widgets/cupertino_alert';
 import { useProvide } from '../../mvvm/base/provide_scope';
 import { Route, type Navigator } from '../router/navigator';
-import { useNavigator, useWillPop } from '../router/navigator_view';
-import { QuitAlertDia } from '../ads/quitad/quitad';
+import { useNavigator } from '../router/navigator_view';
+import { useTabBackGuard } from '../translate/tab_back_guard';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { isIphone } from '../managers/platform_test';
 import { UmengEventManager } from '../managers/umengevent_manager';
@@ -396,9 +396,7 @@ function ContentWidget() {
 }
 
 export function HistoryPage() {
-  const navigator = useNavigator();
-  const guard = useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]);
-  useWillPop(guard);
+  useTabBackGuard();
   return (
     <div
       data-testid="history-page"

@@ -1,15 +1,15 @@
 // The "翻译" tab: a typed text of at most 100 characters translated between two chosen
 // languages, the result box (a long press copies it) and the search history under it.
-import { useCallback, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { AppSize } from '../../const/app_size';
 import { AppColors } from '../../const/app_colors';
 import { AppToast } from '../../const/app_toast';
 import { clipboard } from '../../platform';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { useLookup } from '../../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../router/navigator_view';
+import { useNavigator } from '../router/navigator_view';
+import { useTabBackGuard } from './tab_back_guard';
 import { pathLogin } from '../router/router';
-import { QuitAlertDia } from '../ads/quitad/quitad';
 import { TTBannerAd } from '../ads/bannerad/ttbannerad';
 import { AdManager } from '../ads/ad_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
@@ -355,9 +355,7 @@ function HomeContentWidget() {
 }
 
 export function TranslatePage() {
-  const navigator = useNavigator();
-  const guard = useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]);
-  useWillPop(guard);
+  useTabBackGuard();
   return (
     <CustomPageBackgroundWidget
       title="翻译"

@@ -1,9 +1,8 @@
 // One downloaded translation from the download directory, shown in the PDF view and
 // shared as the file itself rather than a link.
-import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { fs, type FileEntry } from '../../../platform';
-import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
+import { BELOW_ACTIONS, ViewerFrame, bottomActionsPlace } from '../../translate/preview/viewer_frame';
 import { CustomShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
 import { PdfView } from '../../../widgets/pdf_view/pdf_view';
 import { useNavigator } from '../../router/navigator_view';
@@ -47,26 +46,12 @@ export function SinglePDFPreview({ fileName, file }: SinglePDFPreviewProps) {
   const navigator = useNavigator();
   return (
     <>
-      <CustomPageBackgroundWidget
-        title={fileName}
-        showBack
-        hMargin={19}
-        bottom={AppSize.realValue(170)}
-        child={
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <PdfView key={file.path} path={file.path} />
-          </div>
-        }
-      />
+      <ViewerFrame title={fileName} bottom={BELOW_ACTIONS}>
+        <PdfView key={file.path} path={file.path} />
+      </ViewerFrame>
       <AccentButton
         onClick={() => void _shareAction(navigator, { fileName, file })}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: AppSize.realValue(35),
-          width: AppSize.realValue(487),
-        }}
+        style={bottomActionsPlace(487)}
       >
         分享译文
       </AccentButton>

@@ -1,9 +1,9 @@
 // One panel of the preview across the screen's width, with a close image on the right.
 import { AppSize } from '../../../const/app_size';
-import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { useNavigator } from '../../router/navigator_view';
 import type { PreviewViewer } from '../preview/preview_model';
 import { PreviewViewerView } from '../preview/preview_viewer';
+import { ViewerFrame } from '../preview/viewer_frame';
 import { ImageButton } from '../action_buttons';
 
 export interface FullPreviewPageProps {
@@ -15,26 +15,15 @@ export interface FullPreviewPageProps {
 export function FullPreviewPage({ title, viewer }: FullPreviewPageProps) {
   const navigator = useNavigator();
   return (
-    <CustomPageBackgroundWidget
-      title={title}
-      showBack
-      hMargin={19}
-      bottom={AppSize.realValue(19)}
-      child={
-        <div
-          data-testid="full-preview"
-          style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}
-        >
-          {viewer ? <PreviewViewerView viewer={viewer} /> : null}
-          <ImageButton
-            src="res/images/icon_quit.png"
-            label="关闭"
-            width={AppSize.realValue(90)}
-            onClick={() => navigator.pop()}
-            style={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)', zIndex: 1 }}
-          />
-        </div>
-      }
-    />
+    <ViewerFrame title={title} bottom={19} testId="full-preview" style={{ background: '#fff' }}>
+      {viewer ? <PreviewViewerView viewer={viewer} /> : null}
+      <ImageButton
+        src="res/images/icon_quit.png"
+        label="关闭"
+        width={AppSize.realValue(90)}
+        onClick={() => navigator.pop()}
+        style={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)', zIndex: 1 }}
+      />
+    </ViewerFrame>
   );
 }

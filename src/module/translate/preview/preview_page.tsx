@@ -3,7 +3,6 @@
 // (download and share, share alone on iPhone, or the printed copy of the reduced mode).
 import { useEffect, useMemo } from 'react';
 import { AppSize } from '../../../const/app_size';
-import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator } from '../../router/navigator_view';
 import { Route, type Navigator } from '../../router/navigator';
@@ -15,6 +14,7 @@ import { PreviewProvide } from './preview_model';
 import { PreviewActions, type PreviewJob } from './preview_actions';
 import { sourceViewerKind, type PreviewRole } from './preview_names';
 import { PreviewViewerView } from './preview_viewer';
+import { BELOW_ACTIONS, ViewerFrame, bottomActionsPlace } from './viewer_frame';
 import { AccentButton, ImageButton } from '../action_buttons';
 import { preloadPdfEngine } from '../../../widgets/pdf_view/pdf_view';
 import { LOADING_TEXT, NoticeView } from '../../../widgets/notice_view';
@@ -72,19 +72,15 @@ function Content({ job }: { job: PreviewJob }) {
 
   return (
     <>
-      <CustomPageBackgroundWidget
+      <ViewerFrame
         title="查看内容"
-        showBack
-        hMargin={19}
-        bottom={AppSize.realValue(170)}
-        child={
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <Panel role="source" title={SOURCE_TITLE} job={job} model={model} navigator={navigator} />
-            <div style={{ height: 1, background: '#EEEEEE', flex: 'none' }} />
-            <Panel role="target" title={TARGET_TITLE} job={job} model={model} navigator={navigator} />
-          </div>
-        }
-      />
+        bottom={BELOW_ACTIONS}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <Panel role="source" title={SOURCE_TITLE} job={job} model={model} navigator={navigator} />
+        <div style={{ height: 1, background: '#EEEEEE', flex: 'none' }} />
+        <Panel role="target" title={TARGET_TITLE} job={job} model={model} navigator={navigator} />
+      </ViewerFrame>
       <BottomBar actions={actions} />
     </>
   );
@@ -165,11 +161,7 @@ function BottomBar({ actions }: { actions: PreviewActions }) {
     <div
       data-testid="preview-bottom-bar"
       style={{
-        position: 'absolute',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        bottom: AppSize.realValue(35),
-        width: AppSize.realValue(564),
+        ...bottomActionsPlace(564),
         height: AppSize.realValue(100),
         display: 'flex',
         alignItems: 'center',
