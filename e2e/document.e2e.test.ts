@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePdfPages } from '../peer/media';
-import { openApp, type AppSession } from './harness';
+import { openMainPage, type AppSession } from './harness';
 import { API, peer } from './peer_hooks';
 
 let session: AppSession;
@@ -13,11 +13,8 @@ let page: Page;
 const hooks = () => inject('peerUrls').hooks;
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp();
+  session = await openMainPage();
   page = session.page;
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByTestId('main-page').waitFor();
   // The device login has answered: the account exists.
   for (let i = 0; i < 100 && (await peer.received(`${API}/api/skip`)).length === 0; i++)
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -5,6 +5,7 @@ import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startAppHost, type AppHost } from '../peer/app_host';
 import { devSettings } from '../peer/dev_settings';
 import type { AppSettings } from '../src/settings/settings';
+import { peer } from './peer_hooks';
 
 export const PHONE = {
   viewport: { width: 360, height: 640 },
@@ -54,4 +55,13 @@ export async function openApp(
       if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
     },
   };
+}
+
+/** A fresh peer and the app opened past the first-launch consent, on the main page. */
+export async function openMainPage(): Promise<AppSession> {
+  await peer.reset();
+  const session = await openApp();
+  await session.page.getByRole('button', { name: '下一步' }).click();
+  await session.page.getByTestId('main-page').waitFor();
+  return session;
 }

@@ -4,18 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, commonParams } from '../peer/peer_client';
-import { openApp, type AppSession } from './harness';
+import { openMainPage, type AppSession } from './harness';
 import { API, peer } from './peer_hooks';
 
 let session: AppSession;
 let page: Page;
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp();
+  session = await openMainPage();
   page = session.page;
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByTestId('main-page').waitFor();
 });
 afterAll(() => session?.close());
 

@@ -109,6 +109,8 @@ export class PreviewActions {
     void this.model
       .getTotalScore()
       .then((score) => {
+        // Left meanwhile: nothing more opens over another screen.
+        if (this.model.isDisposed) return;
         const balance = wholeNumber(score);
         if (balance === null) return;
         if (balance >= this.job.price) {
@@ -128,9 +130,9 @@ export class PreviewActions {
   private async payPrice(): Promise<void> {
     const index = await CustomBottomSheet.build(PAY_TITLES, this.navigator, { images: PAY_IMAGES });
     if (index == null) return;
-    await this.model.recharge(index === 0 ? 'wx' : 'ali', String(this.job.price), () =>
-      this._checkScore(false),
-    );
+    await this.model.recharge(index === 0 ? 'wx' : 'ali', String(this.job.price), () => {
+      if (!this.model.isDisposed) this._checkScore(false);
+    });
   }
 
   /** Downloads the translation into the download directory under the progress dialog. */

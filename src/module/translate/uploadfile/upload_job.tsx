@@ -88,8 +88,11 @@ export class UploadJob {
       const index = await CustomBottomSheet.build(PAY_TITLES, this.navigator, { images: PAY_IMAGES });
       if (index == null) return;
       const payType: PayType = index === 0 ? 'wx' : 'ali';
-      // The job's own part ends with the hand-over; a paid order runs it again.
-      await model.recharge(payType, String(price), () => void this._finishAction());
+      // The job's own part ends with the hand-over; a paid order runs it again, unless
+      // the page was left meanwhile (the points stay in the balance).
+      await model.recharge(payType, String(price), () => {
+        if (!model.isDisposed) void this._finishAction();
+      });
       return;
     }
     RechargeDio.show(String(score), String(price), this.navigator);

@@ -9,6 +9,7 @@ import { AdEntity } from '../../ads/adentity';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';
 import { setActiveNavigator } from '../../router/back_key';
+import { Route } from '../../router/navigator';
 import { webPickDocumentPath } from '../../../platform/web_host';
 import {
   hearToasts,
@@ -163,6 +164,27 @@ describe('the document page', () => {
     await expect.element(preview()).toBeInTheDocument();
     expect(await scoreOf(userId)).toBe(5);
     expect(await received('/api/transFile')).toHaveLength(2);
+  });
+
+  it('a payment that succeeds after the page was left starts no job', async () => {
+    userId = (await loginNewUser(5)).user_id;
+    UserInfoManager.isTesting = true;
+    frame = mountInFrame(() => <ToastHost />);
+    setActiveNavigator(frame.navigator);
+    const pageRoute = new Route(() => <UploadFilePage path={DOCUMENT} languageList={peerLanguages()} />);
+    void frame.navigator.push(pageRoute);
+    await userEvent.click(translateButton());
+    await userEvent.click(page.getByRole('menuitem', { name: '支付宝' }));
+    const payment = page.getByRole('dialog', { name: '支付宝（网页模拟）' });
+    await expect.element(payment).toBeInTheDocument();
+    frame.navigator.removeRoute(pageRoute);
+    await expect.element(page.getByTestId('uploadfile-page')).not.toBeInTheDocument();
+
+    await userEvent.click(payment.getByRole('button', { name: '确认' }));
+    await expect.element(payment).not.toBeInTheDocument();
+    await expect.poll(() => scoreOf(userId)).toBe(25);
+    expect(await received('/api/transFile')).toHaveLength(1);
+    expect(await received('/api/transTotalFile')).toHaveLength(0);
   });
 
   it('on iPhone, once a picture replaced the document, offers only the camera and the album', async () => {
