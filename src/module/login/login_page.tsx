@@ -1,7 +1,7 @@
 // The login screen ("/login"): a mainland mobile number and an SMS code, or WeChat or QQ
 // when installed. No control is ever disabled: the agreement, the input checks and the
 // countdown are enforced when a control is tapped.
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppSize } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { AppColors } from '../../const/app_colors';
@@ -259,13 +259,6 @@ function InputWidget() {
 function ThirdLoginWidget({ installed }: { installed: ThirdLoginInstalled }) {
   const model = useLookup(LoginProvide);
   const close = useCloseLoginPage();
-  const quick = (start: (callback: () => void) => void) => () => {
-    if (!model.agreeProtocol) {
-      AppToast.showMessage(TOAST_AGREE_FIRST);
-      return;
-    }
-    start(close);
-  };
   const wechat = installed === 'wechat' || installed === 'both';
   const qq = installed === 'qq' || installed === 'both';
   const line = <div style={{ flex: 1, height: 1, background: GREY_LINE }} />;
@@ -276,7 +269,19 @@ function ThirdLoginWidget({ installed }: { installed: ThirdLoginInstalled }) {
       style={{ display: 'block', width: AppSize.realValue(width), height: AppSize.realValue(height) }}
     />
   );
-  const button = { border: 0, padding: 0, background: 'none', cursor: 'pointer' } as const;
+  const quickButton = (label: string, start: () => void, picture: ReactNode) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={() => {
+        if (!model.agreeProtocol) AppToast.showMessage(TOAST_AGREE_FIRST);
+        else start();
+      }}
+      style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+    >
+      {picture}
+    </button>
+  );
   return (
     <div data-testid="quick-login" style={at(903, 537, 140)}>
       <div style={{ height: AppSize.realValue(40), display: 'flex', alignItems: 'center' }}>
@@ -303,26 +308,16 @@ function ThirdLoginWidget({ installed }: { installed: ThirdLoginInstalled }) {
             justifyContent: wechat && qq ? 'space-between' : 'center',
           }}
         >
-          {wechat ? (
-            <button
-              type="button"
-              aria-label="微信登录"
-              onClick={quick((cb) => model.wechatLogin(cb))}
-              style={button}
-            >
-              {image('res/images/login_img_wechat.png', 78, 64)}
-            </button>
-          ) : null}
-          {qq ? (
-            <button
-              type="button"
-              aria-label="QQ登录"
-              onClick={quick((cb) => model.qqLogin(cb))}
-              style={button}
-            >
-              {image('res/images/login_img_qq.png', 59, 70)}
-            </button>
-          ) : null}
+          {wechat
+            ? quickButton(
+                '微信登录',
+                () => model.wechatLogin(close),
+                image('res/images/login_img_wechat.png', 78, 64),
+              )
+            : null}
+          {qq
+            ? quickButton('QQ登录', () => model.qqLogin(close), image('res/images/login_img_qq.png', 59, 70))
+            : null}
         </div>
       </div>
     </div>
