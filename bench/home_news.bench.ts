@@ -1,22 +1,23 @@
 // The home tab and the news page on the production build against the peer, CPU slowed
 // down 4×: from the news answer (its response end) to the first paint of the home tab's
 // news preview, and the frame times while the news page scrolls after 1000 articles.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import { devSettings } from '../peer/dev_settings';
-import { startAppHost } from '../peer/app_host';
+import type { Browser, Page } from 'playwright-core';
 import type { BenchFigure } from './bench_types';
+import {
+  PHONE_SCREEN,
+  benchOutDir,
+  buildApp,
+  launchBrowser,
+  median,
+  percentile,
+  serveAppWithPeer,
+  slowDownCpu,
+} from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-home-news-dist');
+const OUT = benchOutDir('home-news');
 const RUNS = 5;
 const HOME_BUDGET_MS = 200;
 const FRAME_BUDGET_MS = 16.7;
-const CPU_SLOWDOWN = 4;
 const ARTICLES = 1000;
 const SCROLL_PX = 4000;
 const SCROLL_SPEED_PX_PER_S = 1200;
@@ -44,17 +45,8 @@ const RECORD_FRAMES = `
   requestAnimationFrame(tick);
 `;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
-
 async function newPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
   await context.addInitScript(WATCH_NEWS);
   const page = await context.newPage();
   await page.goto(url);
@@ -65,8 +57,7 @@ async function newPhonePage(browser: Browser, url: string): Promise<Page> {
 
 async function homePaintAfterAnswer(browser: Browser, url: string): Promise<number[]> {
   const page = await newPhonePage(browser, url);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDownCpu(page);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     await page.reload();
@@ -106,8 +97,7 @@ async function newsScrollFrames(browser: Browser, url: string): Promise<number[]
   // Start well inside the list, so the scroll never reaches the end (which would load more).
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.3));
   await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowDownCpu(page);
   await page.evaluate(RECORD_FRAMES);
   const box = (await scroller.boundingBox())!;
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -128,23 +118,13 @@ async function newsScrollFrames(browser: Browser, url: string): Promise<number[]
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('bench: build failed');
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  buildApp(OUT);
+  const servers = await serveAppWithPeer(OUT);
+  const browser = await launchBrowser();
   try {
-    const home = await homePaintAfterAnswer(browser, host.url);
-    await fetch(`${peer.urls.hooks}/news`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: ARTICLES + 30 }),
-    });
-    const frames = await newsScrollFrames(browser, host.url);
+    const home = await homePaintAfterAnswer(browser, servers.host.url);
+    await servers.hook('news', { count: ARTICLES + 30 });
+    const frames = await newsScrollFrames(browser, servers.host.url);
     return [
       {
         name: `home tab: news answer to preview painted (4× CPU, median of ${RUNS})`,
@@ -161,7 +141,6 @@ export async function run(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browser.close();
-    await host.close();
-    await peer.close();
+    await servers.close();
   }
 }

@@ -1,21 +1,20 @@
 // From the tap on the "我的" tab to the first paint of the me tab (its header and rows),
 // on the production build against the peer, CPU slowed down 4×. Each run is a fresh
 // browser context, so the tab's code is loaded by that very tap.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import { devSettings } from '../peer/dev_settings';
-import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
+import {
+  PHONE_SCREEN,
+  benchOutDir,
+  buildApp,
+  launchBrowser,
+  median,
+  serveAppWithPeer,
+  slowDownCpu,
+} from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-me-tab-dist');
+const OUT = benchOutDir('me-tab');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_MS = 150;
-const CPU_SLOWDOWN = 4;
 
 // The tap is complete when the finger lifts (pointerup, right before its click); the
 // paint is the render time the browser reports for the tab's title (Element Timing),
@@ -32,29 +31,17 @@ const WATCH_ME_TAB = `
   }).observe({ type: 'element', buffered: true });
 `;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(): Promise<BenchFigure[]> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('bench: build failed');
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  buildApp(OUT);
+  const servers = await serveAppWithPeer(OUT);
+  const browser = await launchBrowser();
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-      });
+      const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true });
       await context.addInitScript(WATCH_ME_TAB);
       const page = await context.newPage();
-      await page.goto(host.url);
+      await page.goto(servers.host.url);
       await page.getByRole('button', { name: '下一步' }).click();
       await page.getByTestId('main-page').waitFor();
       // Start-up has settled (the device login, the first tab's requests) and the other
@@ -64,8 +51,7 @@ export async function run(): Promise<BenchFigure[]> {
       );
       await page.waitForTimeout(500);
       const box = (await page.getByRole('tab', { name: '我的' }).boundingBox())!;
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const cdp = await slowDownCpu(page);
       // The tap goes in as the touch screen's, with no test tool's script in the page meanwhile.
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -85,8 +71,7 @@ export async function run(): Promise<BenchFigure[]> {
     }
   } finally {
     await browser.close();
-    await host.close();
-    await peer.close();
+    await servers.close();
   }
   return [
     {

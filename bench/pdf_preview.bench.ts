@@ -2,29 +2,19 @@
 // build, CPU slowed down 4×): the first page is painted within 1.5 s, and scrolling through
 // all 50 pages keeps the JS heap growth under 120 MB.
 import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
+import { CPU_SLOWDOWN, PHONE_SCREEN, ROOT, benchOutDir, heapBytes, launchBrowser, median } from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-pdf-dist');
+const OUT = benchOutDir('pdf');
 const PAGES = 50;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const FIRST_PAGE_BUDGET_MS = 1500;
 const HEAP_BUDGET_MB = 120;
 const MB = 1024 * 1024;
 /** Time per screen while scrolling: about a reader flicking through the pages. */
 const SCROLL_STEP_MS = 150;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
-}
 
 export async function run(): Promise<BenchFigure[]> {
   // A production build, whatever an earlier benchmark's dev server left in NODE_ENV.
@@ -44,17 +34,13 @@ export async function run(): Promise<BenchFigure[]> {
     else process.env.NODE_ENV = nodeEnv;
   });
   const host = await startAppHost(OUT, null);
-  const options = playwrightLaunchOptions();
-  const browser = await chromium.launch({ ...options, args: [...options.args, '--js-flags=--expose-gc'] });
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
   const firstPage: number[] = [];
   let heapGrowth = 0;
   let paintedPages = 0;
   try {
     const openPage = async () => {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-      });
+      const context = await browser.newContext(PHONE_SCREEN);
       const page = await context.newPage();
       await page.goto(`${host.url}/bench/pages/pdf_preview.html`);
       await page.waitForFunction(() => window.benchReady === true);

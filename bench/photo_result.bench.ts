@@ -4,21 +4,24 @@
 //   percentile of the frame times;
 // - composing the captured picture of a 1600 × 1200 photo with its 200 regions (median of 5).
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import { devSettings } from '../peer/dev_settings';
-import { startAppHost } from '../peer/app_host';
 import { callApi, commonParams } from '../peer/peer_client';
 import type { BenchFigure } from './bench_types';
+import {
+  PHONE_SCREEN,
+  ROOT,
+  benchOutDir,
+  launchBrowser,
+  median,
+  percentile,
+  serveAppWithPeer,
+  slowDownCpu,
+} from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-photo-dist');
+const OUT = benchOutDir('photo');
 const RUNS = 5;
 const REGIONS = 200;
-const CPU_SLOWDOWN = 4;
 const PAINT_BUDGET_MS = 300;
 const FRAME_BUDGET_MS = 16.7;
 const COMPOSE_BUDGET_MS = 800;
@@ -27,7 +30,6 @@ const NETWORK = { latencyMs: 150, uploadBytesPerSecond: 250_000, downloadBytesPe
 const GESTURE_STEPS = 60; // per second of gesture
 const STEP_MS = 1000 / GESTURE_STEPS;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 /**
  * Frames are shown at the display's refresh, so a frame lasts a whole number of refresh
  * intervals; the browser hands out frame times rounded to 0.1 ms, which this undoes.
@@ -36,8 +38,6 @@ function frameTimes(deltas: number[]): number[] {
   const refresh = median(deltas);
   return deltas.map((delta) => Math.max(1, Math.round(delta / refresh)) * refresh);
 }
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Touch = { x: number; y: number; id: number };
@@ -82,11 +82,9 @@ export async function run(): Promise<BenchFigure[]> {
       rollupOptions: { input: join(ROOT, 'bench/pages/photo_result.html') },
     },
   });
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  const settings = devSettings(peer.urls, envelopeKey);
-  const host = await startAppHost(OUT, JSON.stringify(settings));
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  const servers = await serveAppWithPeer(OUT);
+  const { peer, envelopeKey, settings, host, hook } = servers;
+  const browser = await launchBrowser();
   try {
     const login = await callApi(
       peer.urls.api,
@@ -95,28 +93,16 @@ export async function run(): Promise<BenchFigure[]> {
       envelopeKey,
     );
     const user = login.answer!.data as { user_id: number; token: string };
-    const hook = (name: string, body: unknown) =>
-      fetch(`${peer.urls.hooks}/${name}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
     await hook('user', { user_id: user.user_id, score: 1_000_000 });
     await hook('photo', { regions: REGIONS });
 
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
     await page.goto(`${host.url}/bench/pages/photo_result.html`);
     await page.waitForFunction(() => window.photoBenchReady === true);
     await page.evaluate(([s, u]) => window.photoBenchSetup!(s, u), [settings, user] as const);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowDownCpu(page);
     // A phone's mobile network: the picture is decoded and shown while it goes up.
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -180,7 +166,6 @@ export async function run(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browser.close();
-    await host.close();
-    await peer.close();
+    await servers.close();
   }
 }

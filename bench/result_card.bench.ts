@@ -3,33 +3,22 @@
 // time from opening the dialog to the PNG bytes (median of 5), and the JS heap's growth
 // at its peak while it runs (in runs of their own).
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startAppHost } from '../peer/app_host';
 import { devSettings } from '../peer/dev_settings';
 import { peerUrls } from '../peer/roles';
 import { randomEnvelopeKey } from '../peer/keys';
 import type { BenchFigure } from './bench_types';
 import type { BenchComposeResult } from './pages/result_card';
+import { CPU_SLOWDOWN, PHONE_SCREEN, ROOT, benchOutDir, heapBytes, launchBrowser, median } from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-result-card-dist');
+const OUT = benchOutDir('result-card');
 const RUNS = 5;
 const HEAP_RUNS = 3;
-const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 800;
 const HEAP_BUDGET_MB = 64;
 const MAX_SIDE_PX = 2048;
 const MB = 1024 * 1024;
 const SAMPLE_EVERY_MS = 10;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
-}
 
 export async function run(): Promise<BenchFigure[]> {
   const build = spawnSync(
@@ -41,10 +30,9 @@ export async function run(): Promise<BenchFigure[]> {
   const host = await startAppHost(OUT, null);
   // Nothing is fetched from a server: the settings only name the share link.
   const settings = devSettings(peerUrls('http://127.0.0.1:1'), randomEnvelopeKey());
-  const options = playwrightLaunchOptions();
-  const browser = await chromium.launch({ ...options, args: [...options.args, '--js-flags=--expose-gc'] });
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE_SCREEN);
     const page = await context.newPage();
     await page.goto(`${host.url}/bench/pages/result_card.html`);
     await page.waitForFunction(() => window.benchReady === true, null, { timeout: 60_000 });

@@ -1,28 +1,26 @@
 // The built app at a phone's size against the local peer on loopback, CPU slowed down 4×:
 // from the tap on the translate button to the translation painted (at most 60 ms), and a
 // history of 500 jobs shown at most 300 ms after its answer arrived.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import { devSettings } from '../peer/dev_settings';
-import { startAppHost } from '../peer/app_host';
+import type { Page } from 'playwright-core';
 import { callApi, commonParams } from '../peer/peer_client';
 import type { BenchFigure } from './bench_types';
+import {
+  CPU_SLOWDOWN,
+  PHONE_SCREEN,
+  benchOutDir,
+  buildApp,
+  launchBrowser,
+  median,
+  serveAppWithPeer,
+} from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const OUT = join(ROOT, '.tmp/bench-translation-dist');
+const OUT = benchOutDir('translation');
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const TEXT_BUDGET_MS = 60;
 const HISTORY_BUDGET_MS = 300;
 const HISTORY_JOBS = 500;
 const SETTLE_MS = 300;
 const WARM_UP_ROUNDS = 3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 declare global {
   interface Window {
@@ -84,23 +82,16 @@ function armHistoryMeasure(page: Page, newest: string): Promise<void> {
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  // A production build, whatever an earlier benchmark's dev server left in NODE_ENV.
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (built.status !== 0) throw new Error('bench: build failed');
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  buildApp(OUT);
+  const servers = await serveAppWithPeer(OUT);
+  const { peer, envelopeKey } = servers;
+  const browser = await launchBrowser();
   const text: number[] = [];
   const history: number[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE_SCREEN);
     const page = await context.newPage();
-    await page.goto(host.url);
+    await page.goto(servers.host.url);
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByTestId('main-page').waitFor();
     const tab = (title: string) => page.getByTestId('bottom-menu').getByText(title, { exact: true });
@@ -160,8 +151,7 @@ export async function run(): Promise<BenchFigure[]> {
     await context.close();
   } finally {
     await browser.close();
-    await host.close();
-    await peer.close();
+    await servers.close();
   }
   return [
     {

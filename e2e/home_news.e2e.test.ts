@@ -77,9 +77,13 @@ describe('the home tab', () => {
     await page.getByText('您已成功签到，奖励积分已发放到账户，快去翻译吧').waitFor();
     const gifts = await peer.received(`${API}/api/giftSuccess`);
     expect(gifts.map((g) => g.params.config_id)).toEqual([3]);
-    // Closed early: no credit and no message.
+    // The back key belongs to the video while it plays; closed early: no credit and no message.
     await page.getByTestId('home-sign-in').click();
     await video.waitFor();
+    await back();
+    await page.waitForTimeout(200);
+    expect(await video.isVisible()).toBe(true);
+    expect(await page.getByTestId('quit-ad-dialog').count()).toBe(0);
     await video.getByRole('button', { name: '关闭' }).click();
     await video.waitFor({ state: 'detached' });
     expect(await peer.received(`${API}/api/giftSuccess`)).toHaveLength(1);

@@ -36,11 +36,17 @@ export function creativeFor(codeId: unknown, type: AdViewType): AdCreative | nul
   }
 }
 
-/** A stable hue per code id, so each ad has its own look. */
+/**
+ * A stable hue per code id, so each ad has its own look. Code ids often differ in their
+ * last digit only, so the hash mixes every character through the whole number (FNV-1a
+ * with a final scramble) instead of leaving neighbours a degree or two apart.
+ */
 export function hueOf(codeId: string): number {
-  let hash = 0;
-  for (const char of codeId) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return hash % 360;
+  let hash = 0x811c9dc5;
+  for (const char of codeId) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193);
+  hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+  hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
+  return ((hash ^ (hash >>> 16)) >>> 0) % 360;
 }
 
 function useReporter(channel: string) {
@@ -186,7 +192,7 @@ function BannerStandIn({ channel, codeId }: { channel: string; codeId: string })
   return (
     <div data-testid="banner-ad-view" style={fill}>
       <Creative creative={creative} codeId={codeId} compact onClick={() => report('onAdClicked')} />
-      {/* The ad's own "not interested" mark, at the lower left where nothing covers it. */}
+      {/* The ad's own "not interested" mark, at the top left, clear of the app's close target. */}
       <button
         type="button"
         aria-label="不感兴趣"

@@ -53,6 +53,25 @@ describe('the rewarded video stand-in', () => {
     expect(await answer).toBe(false);
   });
 
+  it('takes the back key while it plays, so the app beneath does not hear it', async () => {
+    rewardedVideoStandIn.seconds = 30;
+    let heardByApp = 0;
+    const appBackKey = () => (heardByApp += 1);
+    window.addEventListener('popstate', appBackKey);
+    try {
+      const answer = playRewardedVideo({ codeId: 'x' });
+      await expect.element(video()).toBeVisible();
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect([heardByApp, history.state]).toEqual([0, { appBackGuard: true }]);
+      await userEvent.click(page.getByRole('button', { name: '关闭' }));
+      expect(await answer).toBe(false);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(heardByApp).toBe(1);
+    } finally {
+      window.removeEventListener('popstate', appBackKey);
+    }
+  });
+
   it.each([null, {}, { codeId: '' }, { codeId: 7 }])('refuses %j without a code id', async (args) => {
     await expect(playRewardedVideo(args)).rejects.toMatchObject({ code: 'error' });
     expect(video().elements()).toHaveLength(0);

@@ -8,6 +8,7 @@ import { basename, normalizePath } from './path';
 import { settings } from '../settings/settings';
 import { registerPlatformViewFactory } from './platform_view';
 import { WebAdView } from './ad_view_standin';
+import { installHostBackKey } from './host_back_key';
 
 let installed = false;
 
@@ -35,6 +36,8 @@ export async function webInstallApk(args: unknown): Promise<boolean> {
 export function installWebHost(): void {
   if (installed) return;
   installed = true;
+  // Before the app's own back-key listener: a screen of the host's takes the key first.
+  installHostBackKey();
   registerChannelHandler('AndroidBridgeChannel', 'getAndroidChannel', () => settings().channel);
   // The native side collects the device records itself; the web has nothing more to collect.
   registerChannelHandler('AndroidBridgeChannel', 'getDeviceInfo', () => true);

@@ -1,11 +1,8 @@
 // The ad list against the local peer's ad server, the rewarded-video channel, the ad
 // reports and the background-time bookkeeping behind the resume ad.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFullPeer } from '../../../peer/full_peer';
-import { devSettings } from '../../../peer/dev_settings';
-import type { Peer } from '../../../peer/server';
-import { installSettings } from '../../settings/settings';
-import { installWebHost, registerChannelHandler } from '../../platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpTestPeer } from '../../data/net/peer_test_helper';
+import { registerChannelHandler } from '../../platform';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
@@ -17,21 +14,10 @@ const AD_LIST = '/ad-server/LR_Brindle/AppData/GetAllAdList';
 const APP_SET = '/ad-server/Browser/AdApi/GetAppSet';
 const INFO_VIEW = '/ad-server/Browser/AppData/InfoView';
 
-let peer: Peer;
+const t = setUpTestPeer();
+const hook = (name: string, body: unknown) => t.hook(name, body);
+const received = (path: string) => t.received(path);
 let prefs: KeyValueStore;
-
-async function hook(name: string, body: unknown): Promise<void> {
-  const response = await fetch(`${peer.urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`hook ${name}: HTTP ${response.status}`);
-}
-
-async function received(path: string): Promise<{ params: Record<string, unknown> }[]> {
-  return (await fetch(`${peer.urls.hooks}/received?path=${encodeURIComponent(path)}`)).json();
-}
 
 function entry(location: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -76,21 +62,11 @@ function resetAdManager(): void {
 
 const CACHED_OPEN = JSON.stringify(entry('open', { aid: 'aid-cached', advert_param_2: '0' }));
 
-beforeAll(async () => {
-  peer = await startFullPeer();
-  installSettings(devSettings(peer.urls, peer.envelopeKey, { platform: 'android' }));
-  installWebHost();
-});
-
-afterAll(async () => {
-  await peer.close();
-});
-
 beforeEach(async () => {
-  await hook('reset', {});
+  await t.reset();
+  t.usePlatform('android');
   resetAdManager();
   prefs = createKeyValueStore(memoryRawStore());
-  UserInfoManager.userInfo = null;
 });
 
 afterEach(() => {

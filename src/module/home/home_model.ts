@@ -59,21 +59,20 @@ export class HomeProvide extends BaseProvide {
   }
 
   _getNotice(): void {
-    this.meRepository
-      .getConfig('notice')
-      .then((answer) => {
-        const charge = configText(answer, 'charge');
-        if (charge !== null) this.notice = charge;
-      })
-      .catch(() => {});
+    this._getConfigText('notice', 'charge', (charge) => (this.notice = charge));
   }
 
   _getWebAddress(): void {
+    this._getConfigText('web', 'url', (url) => (this.web = url));
+  }
+
+  /** Asks one configuration; only a success answer's text of `key` is kept. */
+  private _getConfigText(type: string, key: string, keep: (text: string) => void): void {
     this.meRepository
-      .getConfig('web')
+      .getConfig(type)
       .then((answer) => {
-        const url = configText(answer, 'url');
-        if (url !== null) this.web = url;
+        const text = configText(answer, key);
+        if (text !== null) keep(text);
       })
       .catch(() => {});
   }

@@ -59,12 +59,26 @@ describe('the quit-ad dialog', () => {
   });
 
   it.each([
-    [600, 900, 2, { adWidth: 300, adHeight: 450, width: 360, height: 530 }],
-    [601, 901, 2, { adWidth: 300.5, adHeight: 450.5, width: 360.5, height: 530.5 }],
-  ])('a quit ad of %s × %s at %s pixels per point: %j', (width, height, ratio, size) => {
-    setWindowMetricsSource(() => ({ width: 360, height: 640, devicePixelRatio: ratio, textScaleFactor: 1 }));
-    expect(quitDialogSize({ width, height })).toEqual(size);
-  });
+    [600, 900, 2, 360, { adWidth: 300, adHeight: 450, width: 360, height: 530 }],
+    [601, 901, 2, 400, { adWidth: 300.5, adHeight: 450.5, width: 360.5, height: 530.5 }],
+    // Larger than the screen: the ad area shrinks until the dialog and its buttons fit.
+    [600, 900, 1, 360, { adWidth: 300, adHeight: 450, width: 360, height: 530 }],
+    [600, 1800, 1, 400, { adWidth: 186.67, adHeight: 560, width: 246.67, height: 640 }],
+    [1200, 600, 1, 360, { adWidth: 300, adHeight: 150, width: 360, height: 230 }],
+  ])(
+    'a quit ad of %s × %s at %s pixels per point, screen %s wide: %j',
+    (width, height, ratio, screen, size) => {
+      setWindowMetricsSource(() => ({
+        width: screen,
+        height: 640,
+        devicePixelRatio: ratio,
+        textScaleFactor: 1,
+      }));
+      const got = quitDialogSize({ width, height });
+      for (const key of Object.keys(size) as (keyof typeof size)[])
+        expect(got[key]).toBeCloseTo(size[key], 1);
+    },
+  );
 
   it('stays on a tap outside and on the back key, and "继续查看" returns to the tab', async () => {
     runWithStandIns();

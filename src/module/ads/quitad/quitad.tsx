@@ -1,6 +1,6 @@
 // The back key of the main tabs: with a quit ad switched on (not on iPhone) the quit-ad
 // dialog opens and the app stays; otherwise the app may leave.
-import { AppSize } from '../../../const/app_size';
+import { AppSize, useScreenMetrics } from '../../../const/app_size';
 import { Route, type Navigator } from '../../router/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../router/navigator_view';
 import { isIphone } from '../../managers/platform_test';
@@ -13,11 +13,29 @@ const CORNER_RADIUS = 15;
 const BUTTON_ROW_HEIGHT = 30;
 const BUTTON_ROW_MARGIN = 20;
 
-/** The ad area and the dialog around it, in logical pixels, from the ad's pixel size. */
+/** Room around the ad area: the sides, and the buttons' row below it. */
+const DIALOG_EXTRA_WIDTH = 60;
+const DIALOG_EXTRA_HEIGHT = 80;
+
+/**
+ * The ad area and the dialog around it, in logical pixels, from the ad's pixel size. On
+ * a screen of few pixels per point that dialog can be larger than the screen, which would
+ * hide its buttons, the only way out: then the ad area shrinks, keeping its proportions,
+ * until the dialog fits.
+ */
 export function quitDialogSize(ad: Pick<AdEntity, 'width' | 'height'>) {
-  const adWidth = AppSize.px2dp(ad.width ?? 0);
-  const adHeight = AppSize.px2dp(ad.height ?? 0);
-  return { adWidth, adHeight, width: adWidth + 60, height: adHeight + 80 };
+  let adWidth = AppSize.px2dp(ad.width ?? 0);
+  let adHeight = AppSize.px2dp(ad.height ?? 0);
+  const fit = Math.min(
+    1,
+    (AppSize.screenWidth() - DIALOG_EXTRA_WIDTH) / adWidth,
+    (AppSize.screenHeight() - DIALOG_EXTRA_HEIGHT) / adHeight,
+  );
+  if (fit < 1) {
+    adWidth = Math.max(0, adWidth * fit);
+    adHeight = Math.max(0, adHeight * fit);
+  }
+  return { adWidth, adHeight, width: adWidth + DIALOG_EXTRA_WIDTH, height: adHeight + DIALOG_EXTRA_HEIGHT };
 }
 
 function neverPop(): boolean {
@@ -28,6 +46,7 @@ function QuitAdDialog({ ad }: { ad: AdEntity }) {
   const navigator = useNavigator();
   const route = useRoute();
   useWillPop(neverPop);
+  useScreenMetrics();
   const size = quitDialogSize(ad);
   const button = (background: string) => ({
     height: BUTTON_ROW_HEIGHT,
