@@ -3,10 +3,9 @@
 // Lengths are logical pixels, scales plain factors; focal points are in the content's
 // own coordinates (as the content lay when the gesture began).
 
-export interface Point {
-  x: number;
-  y: number;
-}
+import { clamp, type Point } from '../plane';
+
+export type { Point };
 
 export interface ScaleUpdateDetails {
   scale: number;
@@ -34,7 +33,6 @@ export const MIN_ZOOM_SCALE = 0.1;
 /** Past the largest scale a pinch meets growing resistance; this far past, none moves it. */
 const MAX_OVERSHOOT = 2;
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const clamp01 = (value: number) => clamp(value, 0, 1);
 const same = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
 

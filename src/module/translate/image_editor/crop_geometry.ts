@@ -2,22 +2,9 @@
 // view, and a free-proportioned crop rectangle that always lies on the picture. Screen
 // lengths are logical pixels of the view; picture lengths are the picture's own pixels.
 
-export interface Size {
-  width: number;
-  height: number;
-}
+import { clamp, type Point, type Rect, type Size } from '../plane';
 
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point, Rect, Size };
 
 export interface EditorState {
   picture: Size;
@@ -41,7 +28,6 @@ export const MAX_ZOOM = 8;
 /** The crop rectangle never gets smaller than this on screen. */
 export const MIN_CROP_SIZE = 40;
 
-const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
 const right = (r: Rect) => r.left + r.width;
 const bottom = (r: Rect) => r.top + r.height;
 

@@ -2,15 +2,7 @@
 // corner marks; drag an edge or a corner to change the rectangle, drag elsewhere to move
 // the picture, pinch (or the mouse wheel) to zoom up to eight times. After the user lets
 // go the rectangle re-centres. ✓ cuts the rectangle out and answers it as PNG bytes.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { fs } from '../../../platform';
 import { useNavigator } from '../../router/navigator_view';
 import { usePicture } from '../imagetranresult/use_picture';

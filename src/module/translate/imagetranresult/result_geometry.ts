@@ -8,18 +8,9 @@
 // pixels, shrunk to the available width; the picture is drawn turned into the frame and
 // the regions are scaled by frame width ÷ the upright width that the server measured.
 import type { TransResult } from '../../../data/model/home/trans_result';
+import type { Rect, Size } from '../plane';
 
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type { Rect, Size };
 
 /** The picture as drawn: a box centred at (centerX, centerY), turned by `rotation` about its centre. */
 export interface PicturePlacement {
