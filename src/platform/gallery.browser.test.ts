@@ -50,6 +50,17 @@ describe('the web gallery', () => {
     ]);
   });
 
+  it('two saves of the same name started together keep both pictures', async () => {
+    const [a, b] = [await picture('image/png'), await picture('image/png')];
+    b[b.length - 1] ^= 1; // tell the two apart
+    const uris = await Promise.all([gallery.saveImage(a, 'tap.png'), gallery.saveImage(b, 'tap.png')]);
+    expect(new Set(uris).size).toBe(2);
+    const kept = await Promise.all(
+      uris.map(async (uri) => new Uint8Array(await (await gallery.read(uri!)).arrayBuffer())),
+    );
+    expect(kept).toEqual([a, b]);
+  });
+
   it('refuses bytes that are no picture and writes nothing', async () => {
     await expect(gallery.saveImage(new TextEncoder().encode('<svg/>'))).rejects.toThrow(/PNG and JPEG/);
     expect((await fs.exists(GALLERY_DIRECTORY)) && (await fs.list(GALLERY_DIRECTORY)).length).toBeFalsy();

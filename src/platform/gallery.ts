@@ -72,15 +72,24 @@ export function pathOfFileUri(uri: string): string {
   return normalizePath(url.pathname.split('/').map(decodeURIComponent).join('/'));
 }
 
+async function saveToFolder(bytes: Uint8Array, name?: string): Promise<string> {
+  const kind = pictureKind(bytes);
+  if (!kind) throw new Error('gallery: only PNG and JPEG pictures can be saved');
+  const wanted = nameForContents(name ? basename(name) || timeName() : timeName(), kind);
+  const path = await freePath(joinPath(GALLERY_DIRECTORY, wanted), (p) => fs.exists(p));
+  await fs.createDirectory(GALLERY_DIRECTORY);
+  await fs.writeBytes(path, bytes);
+  return fileUri(path);
+}
+
+/** The save under way; the next one starts after it, so two saves never pick one free name. */
+let lastSave: Promise<unknown> = Promise.resolve();
+
 const webGallery: Gallery = {
-  async saveImage(bytes, name) {
-    const kind = pictureKind(bytes);
-    if (!kind) throw new Error('gallery: only PNG and JPEG pictures can be saved');
-    const wanted = nameForContents(name ? basename(name) || timeName() : timeName(), kind);
-    const path = await freePath(joinPath(GALLERY_DIRECTORY, wanted), (p) => fs.exists(p));
-    await fs.createDirectory(GALLERY_DIRECTORY);
-    await fs.writeBytes(path, bytes);
-    return fileUri(path);
+  saveImage(bytes, name) {
+    const save = lastSave.then(() => saveToFolder(bytes, name));
+    lastSave = save.catch(() => {});
+    return save;
   },
   async read(uri) {
     return fs.readBlob(pathOfFileUri(uri));
