@@ -19,12 +19,25 @@ const handlers = new Map<string, ChannelHandler>();
 
 const keyOf = (channel: string, method: string) => `${channel}\u0000${method}`;
 
+let handlersChanged = 0;
+
+/**
+ * Counts the changes of the registered answers: what was learnt from the native side
+ * holds while it stays the same.
+ */
+export function channelHandlersVersion(): number {
+  return handlersChanged;
+}
+
 /** Registers the answer of one method; returns a function that removes it again. */
 export function registerChannelHandler(channel: string, method: string, handler: ChannelHandler): () => void {
   const key = keyOf(channel, method);
   handlers.set(key, handler);
+  handlersChanged++;
   return () => {
-    if (handlers.get(key) === handler) handlers.delete(key);
+    if (handlers.get(key) !== handler) return;
+    handlers.delete(key);
+    handlersChanged++;
   };
 }
 

@@ -1,6 +1,8 @@
 // The common parameters of the installation and the user that requests carry, and the
 // form encoding they travel in. Shared by the encrypted pipeline and the plain requests.
 import { device, packageInfo } from '../../platform';
+import { channelHandlersVersion } from '../../platform/channels';
+import { settings, type AppSettings } from '../../settings/settings';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { isIphone } from '../../module/managers/platform_test';
 import { getAndriodChannel } from '../../widgets/bridge';
@@ -8,15 +10,17 @@ import type { UserInfoEntity } from '../model/me/user_info_entity';
 
 export type Params = Record<string, unknown>;
 
-/**
- * The common parameters of every sealed request, built afresh each time, in order.
- * `user` is the user the request was made for (the current one by default).
- */
-export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.userInfo): Promise<Params> {
-  // Taken before the first await: a caller that logs out right after posting has already
-  // given the request the user it was made for.
-  const userId = user?.user_id ?? '0';
-  const token = user?.token ?? '0';
+/** The common parameters that describe the installation rather than the user. */
+interface InstallationParams {
+  package_name: string;
+  version: string;
+  channel: string;
+  brand: string | null;
+  model: string | null;
+  os_version: string | null;
+}
+
+async function gatherInstallationParams(): Promise<InstallationParams> {
   const info = await packageInfo();
   const platform = device.platform();
   let brand: string | null = null;
@@ -35,14 +39,55 @@ export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.
   }
   const channel = isIphone() ? 'iOS' : await getAndriodChannel();
   return {
-    user_id: userId,
-    token,
     package_name: info.packageName,
     version: `${info.version}.${info.buildNumber}`,
     channel,
     brand,
     model,
     os_version: osVersion,
+  };
+}
+
+// The package, the device records and the channel do not change while the app runs, and
+// asking the native side for them on every request costs each post its share: they are
+// gathered once, and again only when the settings or the native side's answers change
+// (a test switching the platform). A failed gathering is not kept.
+let installation: { settings: AppSettings; handlers: number; params: Promise<InstallationParams> } | null =
+  null;
+
+function installationParams(): Promise<InstallationParams> {
+  const current = settings();
+  const handlers = channelHandlersVersion();
+  if (installation && installation.settings === current && installation.handlers === handlers)
+    return installation.params;
+  const params = gatherInstallationParams();
+  const entry = { settings: current, handlers, params };
+  installation = entry;
+  params.catch(() => {
+    if (installation === entry) installation = null;
+  });
+  return params;
+}
+
+/**
+ * The common parameters of every sealed request, a new map each time, in order.
+ * `user` is the user the request was made for (the current one by default).
+ */
+export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.userInfo): Promise<Params> {
+  // Taken before the first await: a caller that logs out right after posting has already
+  // given the request the user it was made for.
+  const userId = user?.user_id ?? '0';
+  const token = user?.token ?? '0';
+  const installed = await installationParams();
+  return {
+    user_id: userId,
+    token,
+    package_name: installed.package_name,
+    version: installed.version,
+    channel: installed.channel,
+    brand: installed.brand,
+    model: installed.model,
+    os_version: installed.os_version,
   };
 }
 

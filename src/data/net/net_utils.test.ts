@@ -89,6 +89,30 @@ describe('common parameters', () => {
     },
   );
 
+  it('ask the native side for the channel once, and again when its answers change', async () => {
+    const asked: string[] = [];
+    const answer = (channel: string) => () => {
+      asked.push(channel);
+      return channel;
+    };
+    const lines: unknown[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line) => void lines.push(line));
+    try {
+      registerChannelHandler('AndroidBridgeChannel', 'getAndroidChannel', answer('huawei'));
+      await post('/api/langList');
+      await post('/api/langList');
+      expect((await lastParams('/api/langList')).channel).toBe('huawei');
+      registerChannelHandler('AndroidBridgeChannel', 'getAndroidChannel', answer('oppo'));
+      await post('/api/langList');
+      expect((await lastParams('/api/langList')).channel).toBe('oppo');
+    } finally {
+      registerChannelHandler('AndroidBridgeChannel', 'getAndroidChannel', () => settings().channel);
+      log.mockRestore();
+    }
+    expect(asked).toEqual(['huawei', 'oppo']);
+    expect(lines).toEqual(['channel=huawei', 'channel=oppo']);
+  });
+
   it('carry the user id as a number and the token of the logged-in user', async () => {
     const user = await t.login();
     await post('/api/baseInfo');

@@ -109,6 +109,8 @@ export function _makeHttpHeader(_path: string): AxiosRequestConfig {
     transformResponse: [(data: unknown) => data],
     // A post without an answer fails like any transport failure, and leaves the guard.
     timeout: timeLimits.requestMs,
+    // The API server sets no XSRF cookie (and is another origin): no cookie to look up.
+    withXSRFToken: false,
   };
 }
 
@@ -578,7 +580,9 @@ export class ResponseInterceptor {
 
   /** Puts this hook on a client. A failure inside the answer hook goes to the error hook. */
   install(target: AxiosInstance): void {
-    target.interceptors.request.use((config) => this.onRequest(config));
+    // The request hook never waits, so axios may send in the same turn instead of queueing
+    // the request behind a promise chain.
+    target.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
     target.interceptors.response.use(
       async (response) => {
         try {

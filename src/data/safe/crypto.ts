@@ -189,7 +189,7 @@ export class Crypto {
     } catch (fault) {
       decodeFault = fault;
     }
-    if (!(await Crypto.sameText(await expectedMac, mac))) {
+    if (!Crypto.sameText(await expectedMac, mac)) {
       console.log('validMac failed');
       return null;
     }
@@ -251,25 +251,14 @@ export class Crypto {
     return toHex(new Uint8Array(await subtle().sign('HMAC', keys.hmac, bytes as BufferSource)));
   }
 
-  // Compares two texts without an early exit: both go through HMAC under a throw-away key
-  // and the digests are compared byte by byte to the end, so the time spent says nothing
-  // about where the texts differ.
-  private static async sameText(a: string, b: string): Promise<boolean> {
-    const key = await subtle().importKey(
-      'raw',
-      utf8Encoder.encode(Crypto._randomNum()),
-      { name: 'HMAC', hash: 'SHA-256' },
-      false,
-      ['sign'],
-    );
-    const [da, db] = await Promise.all([
-      subtle().sign('HMAC', key, utf8Encoder.encode(a)),
-      subtle().sign('HMAC', key, utf8Encoder.encode(b)),
-    ]);
-    const x = new Uint8Array(da);
-    const y = new Uint8Array(db);
-    let diff = x.length ^ y.length;
-    for (let i = 0; i < x.length; i++) diff |= x[i] ^ y[i];
+  // Compares two texts without an early exit: every character pair of the longer text is
+  // looked at, so the time spent says nothing about where the texts differ. (Done here
+  // rather than through more WebCrypto calls: each of those waits for a turn of the
+  // crypto thread, which an answer should not queue behind.)
+  private static sameText(a: string, b: string): boolean {
+    const length = Math.max(a.length, b.length);
+    let diff = a.length ^ b.length;
+    for (let i = 0; i < length; i++) diff |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
     return diff === 0;
   }
 
