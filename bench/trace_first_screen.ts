@@ -115,8 +115,11 @@ async function main() {
     );
 
     // The renderer's main thread is the one that ran the app's scripts.
+    // (A classic script shows as EvaluateScript; the module bundle's code as its calls.)
     const script = events.find(
-      (e) => e.name === 'EvaluateScript' && short(e.args?.data?.url).startsWith('/assets/'),
+      (e) =>
+        (e.name === 'EvaluateScript' || e.name === 'FunctionCall') &&
+        short(e.args?.data?.url).startsWith('/assets/'),
     );
     if (!script) throw new Error('trace: the app script never ran');
     const nav = events.find(
