@@ -3,6 +3,7 @@
 // uploaded picture or the page count of an uploaded PDF.
 import { Readable } from 'node:stream';
 import { deflateSync } from 'node:zlib';
+import { pdfDocument } from './pdf_document';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -79,11 +80,6 @@ export function imageSize(bytes: Buffer): { width: number; height: number } | nu
   return null;
 }
 
-function pdfText(text: string): string {
-  // Helvetica speaks Latin-1 only; anything else becomes "?".
-  return text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
-}
-
 /** A valid one-page PDF showing the given lines. */
 export function makePdf(lines: string[]): Buffer {
   return makePdfPages([lines]);
@@ -92,37 +88,10 @@ export function makePdf(lines: string[]): Buffer {
 /** The most pages a generated document has, whatever its source claims. */
 export const MAX_GENERATED_PAGES = 200;
 
-/** A valid PDF with one A4 page per entry, each showing its lines. */
+/** A valid PDF with one A4 page per entry (at least one, at most the cap), each showing its lines. */
 export function makePdfPages(pages: string[][]): Buffer {
-  const count = Math.max(1, Math.min(pages.length, MAX_GENERATED_PAGES));
-  // Objects: 1 catalog, 2 page tree, 3 font, then a page and its contents per page.
-  const pageObject = (i: number) => 4 + i * 2;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    `<< /Type /Pages /Kids [${Array.from({ length: count }, (_, i) => `${pageObject(i)} 0 R`).join(' ')}] /Count ${count} >>`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  for (let i = 0; i < count; i++) {
-    const lines = pages[i] ?? [];
-    const stream = lines
-      .map((line, n) => `BT /F1 14 Tf 40 ${780 - n * 22} Td (${pdfText(line)}) Tj ET`)
-      .join('\n');
-    objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(i) + 1} 0 R >>`,
-      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-    );
-  }
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'));
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+  const kept = pages.slice(0, MAX_GENERATED_PAGES);
+  return Buffer.from(pdfDocument(kept.length > 0 ? kept : [[]]));
 }
 
 /**

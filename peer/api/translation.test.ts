@@ -1,5 +1,6 @@
 // The documents and pictures the peer serves for translation jobs.
 import { describe, expect, it } from 'vitest';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { imageSize, makePdfPages, makePng, pdfPageCount } from '../media';
 import { startApiPeer, type User } from './api_test_peer';
 
@@ -12,6 +13,25 @@ async function upload(user: User, name: string, bytes: Uint8Array<ArrayBuffer>, 
     { files: [{ field: 'file', name, bytes }] },
   );
   return answer as { code: unknown; data: Record<string, string> };
+}
+
+/** The text of each page of a PDF, as a reader extracts it. */
+async function pdfTexts(bytes: Buffer): Promise<string[]> {
+  const pdfjs = new URL('../../node_modules/pdfjs-dist/', import.meta.url).pathname;
+  const doc = await getDocument({
+    data: new Uint8Array(bytes),
+    cMapUrl: `${pdfjs}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${pdfjs}standard_fonts/`,
+    verbosity: 0,
+  }).promise;
+  const texts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(''));
+  }
+  await doc.destroy();
+  return texts;
 }
 
 const fetchBytes = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
@@ -34,6 +54,14 @@ describe('files of translation jobs', () => {
     const response = await fetch(job.data.file_link);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(imageSize(Buffer.from(await response.arrayBuffer()))).toEqual({ width: 40, height: 30 });
+  });
+
+  it.each([
+    ['plain text', ['Contract', 'a (b) \\ c'], ['Contracta (b) \\ c']],
+    ['a Chinese file name beside Latin text', ['[en] 报告.docx', '第2页'], ['[en] 报告.docx第2页']],
+    ['characters no font of the file has', ['a\u0007b😀'], ['a?b?']],
+  ])('a generated document shows %s as given', async (_case, lines, texts) => {
+    expect(await pdfTexts(makePdfPages([lines]))).toEqual(texts);
   });
 
   it('counts the pages of PDFs and knows other files are none', () => {
