@@ -58,6 +58,9 @@ function useReporter(channel: string) {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** Room under a banner's content, which sits in the banner's lower half. */
+const BANNER_CONTENT_BOTTOM = 8;
+
 function Creative({
   creative,
   codeId,
@@ -82,10 +85,12 @@ function Creative({
         color: '#fff',
         display: 'flex',
         flexDirection: compact ? 'row' : 'column',
-        alignItems: 'center',
+        // A banner's upper right quarter is the app's close target (see TTBannerAd): its
+        // title and call to action sit in the lower half, where a tap reaches the ad.
+        alignItems: compact ? 'flex-end' : 'center',
         justifyContent: 'center',
         gap: compact ? 12 : 18,
-        padding: compact ? '0 12px' : 24,
+        padding: compact ? `0 12px ${BANNER_CONTENT_BOTTOM}px` : 24,
         boxSizing: 'border-box',
         textAlign: 'center',
         overflow: 'hidden',

@@ -85,9 +85,13 @@ describe('TTBannerAd', () => {
       box.right,
       box.top,
     ]);
-    // A tap on the ad itself (left half) is the ad's: it is reported as a click.
-    await userEvent.click(page.getByText('neirong1 creative'));
+    // The ad's call to action lies clear of the close target, so a tap on it is the ad's:
+    // it is reported as a click and the banner stays.
+    const cta = page.getByText('立即查看').element().getBoundingClientRect();
+    expect(cta.top).toBeGreaterThanOrEqual(target.bottom);
+    await userEvent.click(page.getByText('立即查看'));
     await expect.poll(async () => (await reportsOf(banner.aid)).sort()).toEqual(['展示', '点击'].sort());
+    await expect.element(page.getByText('neirong1 creative')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: '关闭广告' }));
     await expect.element(page.getByText('neirong1 creative')).not.toBeInTheDocument();
     expect(AdManager.ttBannerAdModel).toBeNull();
