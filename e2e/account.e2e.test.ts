@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
-import { openApp, type AppSession } from './harness';
+import { openMainPage, type AppSession } from './harness';
 import { API, peer } from './peer_hooks';
 
 let session: AppSession;
@@ -24,11 +24,8 @@ const pill = () => page.getByTestId('recharge-integral');
 const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp();
+  session = await openMainPage();
   page = session.page;
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByTestId('main-page').waitFor();
   await page.getByRole('tab', { name: 'VIP' }).waitFor();
 });
 afterAll(() => session.close());

@@ -4,17 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
+import { openMainPage, type AppSession } from './harness';
 import { API, peer } from './peer_hooks';
 
 let session: AppSession;
 const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp();
-  await session.page.getByRole('button', { name: '下一步' }).click();
-  await session.page.getByTestId('main-page').waitFor();
+  session = await openMainPage();
 });
 afterAll(() => session.close());
 
