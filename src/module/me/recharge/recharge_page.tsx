@@ -1,7 +1,6 @@
 // The pushed points purchase page; `score` is the points a document needs (sent as the
 // packages' "score"), -1 when none is asked for. The pay type is asked at each purchase.
-import { AppSize } from '../../../const/app_size';
-import { BackChevron } from '../../../const/app_theme';
+import { AppTheme, BackChevron } from '../../../const/app_theme';
 import { ProvideScope, provide } from '../../../mvvm/base/provide_scope';
 import { isIphone } from '../../managers/platform_test';
 import { useNavigator } from '../../router/navigator_view';
@@ -20,44 +19,13 @@ function BackArrow() {
 
 function RechargeAppBar() {
   const navigator = useNavigator();
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: AppSize.appBarHeight,
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => navigator.pop()}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: 48,
-          border: 0,
-          padding: 0,
-          background: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        {isIphone() ? <BackChevron size={24} color={DARK_GREY} /> : <BackArrow />}
-      </button>
-      <h1 style={{ margin: 0, fontSize: AppSize.fontSize(34), fontWeight: 500, color: DARK_GREY }}>
-        充值积分
-      </h1>
-    </header>
-  );
+  return AppTheme.appBar(navigator, '充值积分', {
+    backgroundColor: '#fff',
+    centerTitle: true,
+    titleColor: DARK_GREY,
+    lineOpacity: 0,
+    leading: isIphone() ? <BackChevron size={24} color={DARK_GREY} /> : <BackArrow />,
+  });
 }
 
 export function RechargePage({ score }: { score: number }) {
