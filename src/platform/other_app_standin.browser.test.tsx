@@ -95,6 +95,19 @@ describe('the stand-in dialog', () => {
     finish();
     expect(await asked).toBe(true);
   });
+
+  it('shows one question per app: a second one in a row takes the place of the first', async () => {
+    open();
+    let firstAnswered = false;
+    void askOtherApp({ app: 'wechat', heading: '第一次', lines: [] }).then(() => (firstAnswered = true));
+    const second = askOtherApp({ app: 'wechat', heading: '第二次', lines: [] });
+    await expect.element(dialog('wechat').getByRole('heading', { name: '第二次' })).toBeVisible();
+    expect(frame.navigator.routes).toHaveLength(2);
+    await userEvent.click(dialog('wechat').getByRole('button', { name: '确认' }));
+    expect(await second).toBe(true);
+    expect(frame.navigator.routes).toHaveLength(1);
+    expect(firstAnswered).toBe(false);
+  });
 });
 
 describe('WeChat on the web', () => {

@@ -3,7 +3,7 @@
 // with "确认" and "取消". The web SDKs turn the user's answer into the answer the real
 // SDK would deliver.
 import { useEffect, useState } from 'react';
-import { Route } from '../module/router/navigator';
+import { Route, type Navigator } from '../module/router/navigator';
 import { activeNavigator } from '../module/router/back_key';
 
 export type OtherApp = 'wechat' | 'qq' | 'alipay';
@@ -149,9 +149,17 @@ function StandinDialog({
   );
 }
 
+/** The question each app shows now, which a newer question of the same app replaces. */
+const shown = new Map<
+  OtherApp,
+  { navigator: Navigator; route: Route; isBusy: () => boolean; drop: () => void }
+>();
+
 /**
  * Shows the other app's question over the app; answers true for "确认", false for "取消"
  * or the back key. Without an app on screen nothing can be asked, and the answer is false.
+ * A newer question of the same app (two taps in a row) takes the place of one still open,
+ * as the real app shows the latest request only: the earlier one then gets no answer.
  */
 export function askOtherApp(request: OtherAppRequest): Promise<boolean> {
   const navigator = activeNavigator();
@@ -160,6 +168,7 @@ export function askOtherApp(request: OtherAppRequest): Promise<boolean> {
     return Promise.resolve(false);
   }
   let busy = false;
+  let dropped = false;
   const route: Route<boolean> = new Route<boolean>(
     () => (
       <StandinDialog
@@ -172,5 +181,17 @@ export function askOtherApp(request: OtherAppRequest): Promise<boolean> {
   );
   // The back key cancels, except while the confirmed work is under way.
   route.guardBackKey(() => !busy);
-  return navigator.push(route).then((answer) => answer === true);
+  const earlier = shown.get(request.app);
+  if (earlier && !earlier.isBusy()) {
+    earlier.drop();
+    earlier.navigator.removeRoute(earlier.route);
+  }
+  const entry = { navigator, route: route as Route, isBusy: () => busy, drop: () => (dropped = true) };
+  shown.set(request.app, entry);
+  return new Promise<boolean>((resolve) => {
+    void navigator.push(route).then((answer) => {
+      if (shown.get(request.app) === entry) shown.delete(request.app);
+      if (!dropped) resolve(answer === true);
+    });
+  });
 }
