@@ -5,6 +5,7 @@ import { fs } from '../../src/platform';
 import { Navigator, Route } from '../../src/module/router/navigator';
 import { NavigatorView } from '../../src/module/router/navigator_view';
 import { FullPreviewPage } from '../../src/module/translate/fullpreview/fullpreview_page';
+import { PreviewViewerView } from '../../src/module/translate/preview/preview_viewer';
 import { numberedPdf } from '../../src/widgets/pdf_view/pdf_fixture';
 
 declare global {
@@ -38,7 +39,11 @@ window.benchOpen = (path) =>
     });
     observer.observe(frame, { subtree: true, attributes: true, childList: true });
     const navigator = new Navigator(
-      new Route(() => <FullPreviewPage title="译文内容" viewer={{ kind: 'pdf', path }} />),
+      new Route(() => (
+        <FullPreviewPage title="译文内容">
+          <PreviewViewerView viewer={{ kind: 'pdf', path }} />
+        </FullPreviewPage>
+      )),
     );
     createRoot(frame).render(<NavigatorView navigator={navigator} />);
   });

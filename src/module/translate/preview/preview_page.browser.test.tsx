@@ -194,6 +194,28 @@ describe('the preview of a document', () => {
     await userEvent.click(full.getByRole('button', { name: '关闭' }));
     await expect.element(full).not.toBeInTheDocument();
   });
+
+  it('a panel opened full screen before its file came says it is loading, then shows the file', async () => {
+    const job = await documentJob(true);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input) === job.fileLink) await held;
+      return realFetch(input, init);
+    });
+    open(job);
+    await userEvent.click(page.getByRole('button', { name: '译文内容全屏查看' }));
+    const full = page.getByTestId('full-preview');
+    await expect.element(full.getByText('加载中...')).toBeInTheDocument();
+    release();
+    await expect
+      .poll(() => full.element().querySelector('[data-testid="pdf-page"][data-painted="true"]') !== null, {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect.element(full.getByText('加载中...')).not.toBeInTheDocument();
+  });
 });
 
 describe('the preview of a picture job', () => {

@@ -1,7 +1,7 @@
 // The preview of a translation job: the source ("原文内容") above the translation
 // ("译文内容"), each openable full screen, above the bottom bar of the platform and mode
 // (download and share, share alone on iPhone, or the printed copy of the reduced mode).
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator } from '../../router/navigator_view';
@@ -100,11 +100,16 @@ function Panel({
   navigator: Navigator;
 }) {
   const link = role === 'source' ? job.sourceFile : job.fileLink;
-  const view = model.viewOf(role, link);
-  const viewer = view.kind === 'viewer' ? view.viewer : null;
-  // The full screen shows the panel's viewer as it is at the tap (none before its file).
+  // The full screen follows the panel: tapped before the file is there, it says so and
+  // shows the file once it has come.
   const openFull = () =>
-    void navigator.push(new Route(() => <FullPreviewPage title={title} viewer={viewer} />));
+    void navigator.push(
+      new Route(() => (
+        <FullPreviewPage title={title}>
+          <PanelBody role={role} link={link} model={model} />
+        </FullPreviewPage>
+      )),
+    );
   return (
     <section
       data-testid={`preview-${role}`}
@@ -133,15 +138,7 @@ function Panel({
           boxSizing: 'border-box',
         }}
       >
-        {viewer ? <PreviewViewerView viewer={viewer} /> : null}
-        {view.kind === 'loading' ? <NoticeView message={LOADING_TEXT} /> : null}
-        {view.kind === 'error' ? (
-          <NoticeView
-            kind="alert"
-            message={view.message}
-            action={{ label: RELOAD_TEXT, onPress: () => void model.fetchRole(role, link) }}
-          />
-        ) : null}
+        <PanelBody role={role} link={link} model={model} />
         <ImageButton
           src="res/images/icon_full.png"
           label={`${title}全屏查看`}
@@ -151,6 +148,26 @@ function Panel({
         />
       </div>
     </section>
+  );
+}
+
+/** What a panel shows now (its viewer, the loading notice or the failure), redrawn as it changes. */
+function PanelBody({ role, link, model }: { role: PreviewRole; link: string; model: PreviewProvide }) {
+  const [, redraw] = useReducer((turn: number) => turn + 1, 0);
+  useEffect(() => {
+    const listener = () => redraw();
+    model.addListener(listener);
+    return () => model.removeListener(listener);
+  }, [model]);
+  const view = model.viewOf(role, link);
+  if (view.kind === 'viewer') return <PreviewViewerView viewer={view.viewer} />;
+  if (view.kind === 'loading') return <NoticeView message={LOADING_TEXT} />;
+  return (
+    <NoticeView
+      kind="alert"
+      message={view.message}
+      action={{ label: RELOAD_TEXT, onPress: () => void model.fetchRole(role, link) }}
+    />
   );
 }
 
