@@ -40,11 +40,14 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
   toasts.stop();
   setClipboard(null);
   unmountFrames();
   UserInfoManager.languageList = null;
+  // A tap's text joins the stored history just after its answer is drawn; let that land
+  // here rather than in the next test's fresh history.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
 });
 
 const input = () => page.getByLabelText('输入文本');
@@ -63,7 +66,8 @@ describe('the text translation tab', () => {
     await expect.element(result()).toHaveTextContent('[en] 你好');
     const [sent] = await received('/api/transText');
     expect([sent.params.text, sent.params.sl, sent.params.tl]).toEqual([['你好'], 1, 2]);
-    expect(chips()).toEqual(['你好']);
+    // The history follows just after the answer is drawn.
+    await expect.poll(chips).toEqual(['你好']);
     expect(await kv.getStringList(HOME_HISTORY_KEY)).toEqual(['你好']);
   });
 
