@@ -105,8 +105,12 @@ export class ApiStore {
   shareSwitch = 1;
   /** Set by a test hook: how photo answers are laid out (orientation, number of regions). */
   photoScene = defaultPhotoScene();
-  /** Set by a test hook: the size of the next job's translated file, then cleared. */
-  nextTargetBytes: number | null = null;
+  /**
+   * Set by a test hook: the size of the next job's translated file, then cleared. Keyed by
+   * the account it is meant for ("*": whichever account's job comes next), so a test that
+   * names its account is never served another test's size on a shared peer.
+   */
+  nextTargetBytes = new Map<string, number>();
   private nextUserId = 10001;
   private nextJobId = 1;
   private nextFileId = 1;

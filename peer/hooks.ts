@@ -131,11 +131,14 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
 
   app.get('/__peer/orders', async () => state.api.orders);
 
-  // {"bytes"}: the translated file of the next job has this size (streamed, never held whole).
+  // {"bytes", "user_id"?}: the translated file of the next job (of that account, when one is
+  // named) has this size (streamed, never held whole).
   app.post('/__peer/big-file', async (request) => {
     const body = bodyOf(request);
     if (!wholeNumber(body.bytes)) throw bad('big-file: "bytes" is not a whole number');
-    state.api.nextTargetBytes = body.bytes as number;
+    if (body.user_id !== undefined && typeof body.user_id !== 'string' && typeof body.user_id !== 'number')
+      throw bad('big-file: "user_id" is not a text or number');
+    state.api.nextTargetBytes.set(body.user_id === undefined ? '*' : String(body.user_id), body.bytes as number);
     return { ok: true };
   });
 

@@ -136,10 +136,7 @@ describe('translation API server', () => {
     expect(body.subarray(0, 5).toString()).toBe('%PDF-');
   });
 
-  it('streams a big translated file with its size in "length"', async () => {
-    const user = await deviceLogin();
-    const bytes = 3 * 1024 * 1024 + 7;
-    await hook('big-file', { bytes });
+  async function translatedDownload(user: Awaited<ReturnType<typeof deviceLogin>>): Promise<Response> {
     const upload = await call(
       '/api/transFile',
       asUser(user, { sl: 1, tl: 2, file_type: 'pdf', checking: 0 }),
@@ -149,11 +146,27 @@ describe('translation API server', () => {
     );
     const id = (upload.answer as { data: { trans_log_id: number } }).data.trans_log_id;
     await call('/api/transTotalFile', asUser(user, { trans_log_id: id }));
-    const download = await fetch(downloadUrl(api.peer.urls.api, asUser(user, { trans_log_id: id }), key));
+    return fetch(downloadUrl(api.peer.urls.api, asUser(user, { trans_log_id: id }), key));
+  }
+
+  it('streams a big translated file with its size in "length"', async () => {
+    const user = await deviceLogin();
+    const bytes = 3 * 1024 * 1024 + 7;
+    await hook('big-file', { bytes });
+    const download = await translatedDownload(user);
     expect(download.headers.get('length')).toBe(String(bytes));
     const body = Buffer.from(await download.arrayBuffer());
     expect(body.length).toBe(bytes);
     expect([body[0], body[bytes - 1]]).toEqual([fillerByte(0), fillerByte(bytes - 1)]);
+  });
+
+  it('keeps a big-file size named for one account away from another account\'s job', async () => {
+    const owner = await deviceLogin('big-file-owner');
+    const other = await deviceLogin('big-file-other');
+    await hook('big-file', { bytes: 123_457, user_id: owner.user_id });
+    const othersBody = Buffer.from(await (await translatedDownload(other)).arrayBuffer());
+    expect(othersBody.subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await translatedDownload(owner)).headers.get('length')).toBe('123457');
   });
 
   it('answers a purchase order with the number 10000 and credits it when the payment hook reports it paid', async () => {

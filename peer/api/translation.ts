@@ -56,6 +56,14 @@ function stem(name: string): string {
   return base || 'document';
 }
 
+/** The size asked for this account's next job, else for anyone's; used once. */
+function takeTargetBytes(sizes: Map<string, number>, userId: string): number | undefined {
+  const key = sizes.has(userId) ? userId : '*';
+  const size = sizes.get(key);
+  sizes.delete(key);
+  return size;
+}
+
 /**
  * The translated file of a job: for a picture a translated picture of the same size, for
  * a document a PDF with as many pages as an uploaded PDF has (one for other types), or
@@ -67,6 +75,7 @@ function makeTarget(
   isPicture: boolean,
   sl: string,
   tl: string,
+  userId: unknown,
 ): StoredFile {
   const store = peer.state.api;
   const fileName = upload.filename;
@@ -75,9 +84,8 @@ function makeTarget(
     return store.addFile(`${stem(fileName)}-translated.png`, 'image/png', png);
   }
   const name = `${stem(fileName)}-translated.pdf`;
-  const size = store.nextTargetBytes;
-  store.nextTargetBytes = null;
-  if (size !== null) return store.addFile(name, 'application/pdf', null, size);
+  const size = takeTargetBytes(store.nextTargetBytes, String(userId));
+  if (size !== undefined) return store.addFile(name, 'application/pdf', null, size);
   const count = pdfPageCount(upload.bytes) ?? 1;
   const pages = Array.from({ length: count }, (_, i) => [
     'Translated document',
@@ -172,7 +180,7 @@ export const translationRoutes: ApiRoute[] = [
         price,
         status: isPicture ? 2 : 1,
         source: store.addFile(upload.filename, contentTypeOf(upload.filename), upload.bytes),
-        target: makeTarget(peer, upload, isPicture, source.value, target.value),
+        target: makeTarget(peer, upload, isPicture, source.value, target.value, user.user_id),
       });
       return ok(translateEntity(peer, job), '上传成功');
     },
