@@ -152,7 +152,7 @@ describe('translation API server', () => {
   it('streams a big translated file with its size in "length"', async () => {
     const user = await deviceLogin();
     const bytes = 3 * 1024 * 1024 + 7;
-    await hook('big-file', { bytes });
+    await hook('big-file', { bytes, user_id: user.user_id });
     const download = await translatedDownload(user);
     expect(download.headers.get('length')).toBe(String(bytes));
     const body = Buffer.from(await download.arrayBuffer());

@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 
 async function paidJob(bytes: number): Promise<unknown> {
-  await hook('big-file', { bytes });
+  await hook('big-file', { bytes, user_id: UserInfoManager.userInfo!.user_id });
   const upload = await uploadFile('/api/transFile', 'file', {
     files: [new TextEncoder().encode('a document')],
     params: { sl: 1, tl: 2, file_type: 'docx', checking: 0 },

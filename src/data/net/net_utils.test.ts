@@ -373,7 +373,7 @@ describe('downloads', () => {
   async function paidJob(bytes: number): Promise<AnswerMap> {
     const user = await t.login();
     await t.hook('user', { user_id: user.user_id, score: 1000 });
-    await t.hook('big-file', { bytes });
+    await t.hook('big-file', { bytes, user_id: user.user_id });
     await fs.writeBytes('/tmp/doc.docx', new Uint8Array([1, 2, 3, 4]));
     const upload = await uploadFile('/api/transFile', 'file', {
       files: ['/tmp/doc.docx'],
