@@ -13,10 +13,12 @@ import { LoadFailedPage } from './load_failed_page';
 import { firstScreenDrawn, holdUntilFirstScreen } from './after_first_screen';
 import { AdLaunchPage } from '../module/splashsimple/ad_launch_page';
 
+const PLACEHOLDER_TEST_ID = 'white-placeholder';
+
 /** The blank white app shown until the first screen is chosen. */
 export function WhitePlaceholder() {
   return (
-    <div data-testid="white-placeholder" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
+    <div data-testid={PLACEHOLDER_TEST_ID} style={{ position: 'absolute', inset: 0, background: '#fff' }} />
   );
 }
 
@@ -93,8 +95,19 @@ export function _loadApp(prefs: KeyValueStore): void {
   setTimeout(() => void preloadFirstScreen(prefs).catch(() => {}), 0);
 }
 
-export async function _showSplashLogic(): Promise<void> {
+/**
+ * Shows the white placeholder. The app's page draws it itself (index.html), so it is on
+ * screen from the first paint and React's first render is the first screen's; a page
+ * without it gets it drawn here. Either way the first app to run replaces it.
+ */
+function showPlaceholder(): void {
+  const root = document.getElementById('root');
+  if (root?.querySelector(`[data-testid="${PLACEHOLDER_TEST_ID}"]`)) return;
   runApp(<WhitePlaceholder />);
+}
+
+export async function _showSplashLogic(): Promise<void> {
+  showPlaceholder();
   // The configuration sequence starts now and goes on beside the first screen; what it
   // sends and loads waits until that screen is drawn.
   holdUntilFirstScreen();
