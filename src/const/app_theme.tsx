@@ -25,6 +25,18 @@ export interface AppBarOptions {
 
 const LEADING_WIDTH_PX = 48;
 
+/** A bare button as tall as the bar with its icon centred: the back arrow and bar actions. */
+export const BAR_BUTTON_STYLE = {
+  height: '100%',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
 /** An iOS-style back chevron. */
 export function BackChevron({ size, color }: { size: number; color: string }) {
   return (
@@ -102,14 +114,7 @@ function AppBarView({
             zIndex: 1,
             flex: 'none',
             width: LEADING_WIDTH_PX,
-            height: '100%',
-            padding: 0,
-            border: 0,
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
+            ...BAR_BUTTON_STYLE,
           }}
         >
           {leading ?? <BackChevron size={AppSize.realValue(34)} color={titleColor} />}

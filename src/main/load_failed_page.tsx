@@ -1,24 +1,16 @@
 // Shown instead of the first screen when its code could not be loaded (the web only:
 // the network went away between the page and its chunks). A tap tries the start again.
+import { CentredLayer } from '../widgets/notice_view';
+
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
 
 export function LoadFailedPage() {
   return (
-    <div
+    <CentredLayer
       role="alert"
-      data-testid="load-failed"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        background: '#fff',
-        color: '#333',
-        fontSize: 15,
-      }}
+      testId="load-failed"
+      gap={16}
+      style={{ background: '#fff', color: '#333', fontSize: 15 }}
     >
       <p style={{ margin: 0 }}>{LOAD_FAILED_TEXT}</p>
       <button
@@ -28,6 +20,6 @@ export function LoadFailedPage() {
       >
         重试
       </button>
-    </div>
+    </CentredLayer>
   );
 }

@@ -14,15 +14,18 @@ export function CentredLayer({
   style,
   role,
   ariaLive,
+  testId,
 }: {
   children: ReactNode;
   gap?: number;
   style?: CSSProperties;
   role?: string;
   ariaLive?: 'polite' | 'assertive';
+  testId?: string;
 }) {
   return (
     <div
+      data-testid={testId}
       role={role}
       aria-live={ariaLive}
       style={{

@@ -37,7 +37,7 @@ async function gatherInstallationParams(): Promise<InstallationParams> {
     model = ios.machine;
     osVersion = ios.systemVersion;
   }
-  const channel = isIphone() ? 'iOS' : await getAndriodChannel();
+  const channel = isIphone() ? 'iOS' : await androidChannel();
   return {
     package_name: info.packageName,
     version: `${info.version}.${info.buildNumber}`,
@@ -49,25 +49,29 @@ async function gatherInstallationParams(): Promise<InstallationParams> {
 }
 
 // The package, the device records and the channel do not change while the app runs, and
-// asking the native side for them on every request costs each post its share: they are
+// asking the native side for them on every request costs each request its share: they are
 // gathered once, and again only when the settings or the native side's answers change
 // (a test switching the platform). A failed gathering is not kept.
-let installation: { settings: AppSettings; handlers: number; params: Promise<InstallationParams> } | null =
-  null;
-
-function installationParams(): Promise<InstallationParams> {
-  const current = settings();
-  const handlers = channelHandlersVersion();
-  if (installation && installation.settings === current && installation.handlers === handlers)
-    return installation.params;
-  const params = gatherInstallationParams();
-  const entry = { settings: current, handlers, params };
-  installation = entry;
-  params.catch(() => {
-    if (installation === entry) installation = null;
-  });
-  return params;
+function keptWhileUnchanged<T>(gather: () => Promise<T>): () => Promise<T> {
+  let kept: { settings: AppSettings; handlers: number; value: Promise<T> } | null = null;
+  return () => {
+    const current = settings();
+    const handlers = channelHandlersVersion();
+    if (kept && kept.settings === current && kept.handlers === handlers) return kept.value;
+    const value = gather();
+    const entry = { settings: current, handlers, value };
+    kept = entry;
+    value.catch(() => {
+      if (kept === entry) kept = null;
+    });
+    return value;
+  };
 }
+
+/** The Android distribution channel, as the native side reports it. */
+const androidChannel = keptWhileUnchanged(getAndriodChannel);
+
+const installationParams = keptWhileUnchanged(gatherInstallationParams);
 
 /**
  * The common parameters of every sealed request, a new map each time, in order.
@@ -93,7 +97,7 @@ export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.
 
 /** "ios" on iPhone, otherwise the Android distribution channel (the JSON parameters' channel). */
 export async function jsonChannel(): Promise<string> {
-  return isIphone() ? 'ios' : getAndriodChannel();
+  return isIphone() ? 'ios' : androidChannel();
 }
 
 function formValue(value: unknown): string {

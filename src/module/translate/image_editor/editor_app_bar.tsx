@@ -1,6 +1,6 @@
 // The crop editor's top bar: the shared app bar with the centred title, back (the iOS
 // chevron on iPhone, the standard arrow elsewhere) and the confirming check mark.
-import { AppTheme } from '../../../const/app_theme';
+import { AppTheme, BAR_BUTTON_STYLE } from '../../../const/app_theme';
 import { isIphone } from '../../managers/platform_test';
 import { useNavigator } from '../../router/navigator_view';
 
@@ -37,17 +37,7 @@ export function EditorAppBar({ onConfirm }: { onConfirm: () => void }) {
         type="button"
         aria-label="完成"
         onClick={onConfirm}
-        style={{
-          width: CHECK_BUTTON_PX,
-          height: '100%',
-          padding: 0,
-          border: 0,
-          background: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        style={{ width: CHECK_BUTTON_PX, ...BAR_BUTTON_STYLE }}
       >
         <CheckMark size={26} />
       </button>
