@@ -18,9 +18,9 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const APP_OUT = join(ROOT, '.tmp/bench-first-screen-dist');
 const FLOOR_OUT = join(ROOT, '.tmp/bench-first-screen-floor');
 const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
-// Single rounds of a first start scatter widely (0.9–2.4× the floor in one run), so the
-// median needs enough of them to be stable from run to run.
-const RUNS = 15;
+// Single rounds of a first start scatter widely (0.9–2.4× the floor in one run): with 15
+// rounds the median itself still moved by ±0.15× from run to run, so it takes 31.
+const RUNS = 31;
 const RATIO_BUDGET = 1.6;
 const BUDGET_MS = 1000;
 const CPU_SLOWDOWN = 4;

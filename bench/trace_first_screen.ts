@@ -1,7 +1,11 @@
 // Where the time of a start-up goes: a Chromium performance trace of the production
 // build at 4× CPU, summed up as the network waterfall and the main thread's work up to
 // the first screen. Not a benchmark (it has no budget); run it by hand:
-//   node --import tsx bench/trace_first_screen.ts [first|later] [--save trace.json]
+//   node --import tsx bench/trace_first_screen.ts [first|later|floor] [--save trace.json]
+// ("floor" traces the bare React page the first-screen benchmark measures the app against;
+// --dist <dir> traces a build made elsewhere, e.g. one with performance.mark calls, whose
+// marks are listed; TRACE_MORE=cat1,cat2 adds trace categories, e.g.
+// disabled-by-default-v8.compile for the main thread's lazy compiling.)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
@@ -14,6 +18,8 @@ import { startAppHost } from '../peer/app_host';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, '.tmp/trace-first-screen-dist');
+const FLOOR_OUT = join(ROOT, '.tmp/trace-first-screen-floor');
+const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -22,6 +28,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
   'toplevel',
+  ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
 ];
 
 interface TraceEvent {
@@ -51,7 +58,7 @@ async function record(cdp: CDPSession, work: () => Promise<void>): Promise<Trace
 
 const WATCH = `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"]')) {
+    if (document.querySelector('[data-testid="consent-dialog"], [data-testid="main-page"], [data-testid="floor-dialog"]')) {
       window.__firstScreenAt = performance.now();
       observer.disconnect();
     }
@@ -71,12 +78,21 @@ function describe(event: TraceEvent): string {
 }
 
 async function main() {
-  const kind = process.argv[2] === 'later' ? 'later' : 'first';
+  const kind = process.argv[2] === 'later' || process.argv[2] === 'floor' ? process.argv[2] : 'first';
   const saveAt = process.argv.indexOf('--save');
-  buildProduction(OUT);
+  // --dist <dir> traces a build made elsewhere (for instance one with performance marks).
+  const distAt = process.argv.indexOf('--dist');
+  const prebuilt = distAt > 0 ? process.argv[distAt + 1] : null;
+  if (prebuilt) {
+    // nothing to build
+  } else if (kind === 'floor') buildProduction(FLOOR_OUT, { config: FLOOR_CONFIG });
+  else buildProduction(OUT);
   const envelopeKey = randomEnvelopeKey();
   const peer = await startFullPeer({ envelopeKey });
-  const host = await startAppHost(OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
+  const host =
+    kind === 'floor'
+      ? await startAppHost(prebuilt ?? FLOOR_OUT, null)
+      : await startAppHost(prebuilt ?? OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
   const browser = await chromium.launch(playwrightLaunchOptions());
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
@@ -150,6 +166,11 @@ async function main() {
         console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describe(e)}`);
     }
     console.log(`\nmain thread busy in tasks over 2 ms until the first screen: ${busy.toFixed(0)} ms`);
+    const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.pid === script.pid && e.ph !== 'X');
+    if (marks.length) {
+      console.log('\nperformance marks:');
+      for (const m of marks) console.log(`  ${((m.ts - zero) / 1000).toFixed(1).padStart(7)}  ${m.name}`);
+    }
   } finally {
     await browser.close();
     await host.close();

@@ -28,6 +28,10 @@ describe('start-up', () => {
     const dialog = page.getByTestId('consent-dialog');
     await dialog.waitFor();
     expect(await dialog.getByRole('heading').innerText()).toBe('温馨提示');
+    // The tab's icon is linked once the first screen is up, not by the page before it.
+    await page.waitForFunction(
+      () => document.querySelector('link[rel="icon"]')?.getAttribute('href') === 'res/images/appicon.png',
+    );
     expect(await page.getByTestId('consent-text').innerText()).toBe(
       '欢迎使用Quorvel!Quorvel非常重视您的隐私和个人信息保护。在您使用Quorvel前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用Quorvel',
     );

@@ -7,6 +7,8 @@ import { installWebHost, kv } from './platform';
 import { installBackKey } from './module/router/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
+import { afterFirstScreen } from './main/after_first_screen';
+import { showPageIcon } from './main/page_icon';
 
 declare global {
   interface Window {
@@ -32,8 +34,13 @@ async function main(): Promise<void> {
     return;
   }
   installWebHost();
-  installBackKey();
   await _showSplashLogic();
+  // Nothing before the first screen needs these, and each costs the start a little: the
+  // back key (its history entry) and the tab's icon (fetched and decoded on this thread).
+  void afterFirstScreen().then(() => {
+    installBackKey();
+    showPageIcon();
+  });
 }
 
 void main();
