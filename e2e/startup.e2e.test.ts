@@ -78,6 +78,10 @@ describe('start-up', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('launch-page').isVisible()).toBe(true);
+    // The app's icon, 210 of 720 design units wide, centred on the white page.
+    const icon = page.getByTestId('launch-icon');
+    expect(await icon.boundingBox()).toEqual({ x: 127.5, y: 267.5, width: 105, height: 105 });
+    expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/res\/images\/appicon\.png/);
     await page.reload();
     await page.getByTestId('consent-dialog').waitFor();
   });

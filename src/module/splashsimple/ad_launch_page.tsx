@@ -13,6 +13,8 @@ import { knownPackageInfo, kv } from '../../platform';
 import { pathRoot } from '../router/router';
 import { runApp } from '../../main/run_app';
 
+const LAUNCH_ICON = 'res/images/appicon.png';
+
 /** The consent dialog opens at most once per run of the app. */
 let _alertDidShow = false;
 
@@ -55,10 +57,16 @@ function AdLaunchPageContent() {
         justifyContent: 'center',
       }}
     >
-      <img
-        src="res/images/appicon.png"
-        alt=""
-        style={{ width: AppSize.realValue(210), height: AppSize.realValue(210) }}
+      {/* A background rather than an <img>: React gives an image extra commit work (it sets
+          the source again once attached), code nothing else on the first screen runs. */}
+      <div
+        data-testid="launch-icon"
+        aria-hidden="true"
+        style={{
+          width: AppSize.realValue(210),
+          height: AppSize.realValue(210),
+          background: `url(${LAUNCH_ICON}) center / contain no-repeat`,
+        }}
       />
     </div>
   );
