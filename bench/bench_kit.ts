@@ -1,10 +1,10 @@
 // What the benchmarks share: a production build of the app, the local peer with the
 // built app served against it, the system Chromium at a phone's size, the CPU slowed
 // down, and the statistics they report.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import { buildProduction } from '../scripts/production_build.mjs';
 import { startFullPeer } from '../peer/full_peer';
 import { randomEnvelopeKey } from '../peer/keys';
 import { devSettings } from '../peer/dev_settings';
@@ -24,13 +24,8 @@ export function benchOutDir(name: string): string {
 }
 
 /** The app built for production into `outDir`, whatever NODE_ENV the caller has. */
-export function buildApp(outDir: string, extraArgs: string[] = []): void {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extraArgs],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  if (build.status !== 0) throw new Error('bench: build failed');
+export function buildApp(outDir: string): void {
+  buildProduction(outDir);
 }
 
 export interface BenchServers {

@@ -5,17 +5,22 @@
 // first load in a new profile; the floor's reload, with the caches a later start has
 // too, is printed beside them.
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import type { Browser, CDPSession } from 'playwright-core';
 import { buildProduction } from '../scripts/production_build.mjs';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import { devSettings } from '../peer/dev_settings';
 import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
+import {
+  PHONE_SCREEN,
+  ROOT,
+  benchOutDir,
+  buildApp,
+  launchBrowser,
+  median,
+  serveAppWithPeer,
+  slowDownCpu,
+} from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-const APP_OUT = join(ROOT, '.tmp/bench-first-screen-dist');
+const APP_OUT = benchOutDir('first-screen');
 const FLOOR_OUT = join(ROOT, '.tmp/bench-first-screen-floor');
 const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
 // Single rounds of a first start scatter widely (0.9–2.4× the floor in one run): with 15
@@ -23,7 +28,6 @@ const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
 const RUNS = 31;
 const RATIO_BUDGET = 1.6;
 const BUDGET_MS = 1000;
-const CPU_SLOWDOWN = 4;
 
 // Notes the time at which a first-screen element is attached, measured from navigation
 // start, as a promise the bench waits on (one call, no polling of the page).
@@ -37,8 +41,6 @@ const WATCH_FIRST_SCREEN = `
     }).observe(document, { childList: true, subtree: true });
   });
 `;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Waits for the first screen and answers when it came. Asked over CDP in one call:
@@ -58,12 +60,10 @@ async function firstScreenAt(cdp: CDPSession): Promise<number> {
 
 /** A new profile at a phone's size with the CPU slowed down. */
 async function phonePage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext(PHONE_SCREEN);
   await context.addInitScript(WATCH_FIRST_SCREEN);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  return { context, page, cdp: await slowDownCpu(page) };
 }
 
 /** The first load and a reload of the floor page. */
@@ -95,13 +95,12 @@ async function measureApp(browser: Browser, url: string): Promise<[number, numbe
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  buildProduction(APP_OUT);
+  buildApp(APP_OUT);
   buildProduction(FLOOR_OUT, { config: FLOOR_CONFIG });
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  const app = await startAppHost(APP_OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
+  const servers = await serveAppWithPeer(APP_OUT);
+  const app = servers.host;
   const floor = await startAppHost(FLOOR_OUT, null);
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  const browser = await launchBrowser();
   const times = {
     appFirst: [] as number[],
     appLater: [] as number[],
@@ -129,9 +128,8 @@ export async function run(): Promise<BenchFigure[]> {
     }
   } finally {
     await browser.close();
-    await app.close();
     await floor.close();
-    await peer.close();
+    await servers.close();
   }
   const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
     keyof typeof times,

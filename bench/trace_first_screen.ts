@@ -8,15 +8,11 @@
 // disabled-by-default-v8.compile for the main thread's lazy compiling.)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
+import type { CDPSession } from 'playwright-core';
 import { buildProduction } from '../scripts/production_build.mjs';
-import { startFullPeer } from '../peer/full_peer';
-import { randomEnvelopeKey } from '../peer/keys';
-import { devSettings } from '../peer/dev_settings';
 import { startAppHost } from '../peer/app_host';
+import { PHONE_SCREEN, ROOT, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, '.tmp/trace-first-screen-dist');
 const FLOOR_OUT = join(ROOT, '.tmp/trace-first-screen-floor');
 const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
@@ -83,23 +79,20 @@ async function main() {
   // --dist <dir> traces a build made elsewhere (for instance one with performance marks).
   const distAt = process.argv.indexOf('--dist');
   const prebuilt = distAt > 0 ? process.argv[distAt + 1] : null;
-  if (prebuilt) {
-    // nothing to build
-  } else if (kind === 'floor') buildProduction(FLOOR_OUT, { config: FLOOR_CONFIG });
-  else buildProduction(OUT);
-  const envelopeKey = randomEnvelopeKey();
-  const peer = await startFullPeer({ envelopeKey });
-  const host =
-    kind === 'floor'
-      ? await startAppHost(prebuilt ?? FLOOR_OUT, null)
-      : await startAppHost(prebuilt ?? OUT, JSON.stringify(devSettings(peer.urls, envelopeKey)));
-  const browser = await chromium.launch(playwrightLaunchOptions());
+  if (!prebuilt) {
+    if (kind === 'floor') buildProduction(FLOOR_OUT, { config: FLOOR_CONFIG });
+    else buildApp(OUT);
+  }
+  const dist = prebuilt ?? (kind === 'floor' ? FLOOR_OUT : OUT);
+  // The floor page needs neither settings nor the peer.
+  const servers = kind === 'floor' ? null : await serveAppWithPeer(dist);
+  const host = servers?.host ?? (await startAppHost(dist, null));
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE_SCREEN);
     await context.addInitScript(WATCH);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await slowDownCpu(page);
     if (kind === 'later') {
       await page.goto(host.url);
       await page.getByRole('button', { name: '下一步' }).click();
@@ -173,8 +166,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await host.close();
-    await peer.close();
+    if (servers) await servers.close();
+    else await host.close();
   }
 }
 

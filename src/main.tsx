@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './app_frame.css';
 import { loadSettings, type SettingsFile } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
-import { installWebHost, kv } from './platform';
+import { installWebHost } from './platform';
 import { installBackKey } from './module/router/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
@@ -17,17 +17,11 @@ declare global {
   }
 }
 
-/** The key-value store's plugin loads its web code on first use; start that while the settings load. */
-function warmUp(): void {
-  void kv.keys().catch(() => {});
-}
-
 async function main(): Promise<void> {
   if (!window.isSecureContext) {
     createRoot(document.getElementById('root')!).render(<InsecureOriginPage origin={location.origin} />);
     return;
   }
-  warmUp();
   const check = await loadSettings({ early: window.__appSettingsFile });
   if (!check.ok) {
     createRoot(document.getElementById('root')!).render(<SettingsErrorPage problems={check.problems} />);

@@ -2,13 +2,13 @@
 // decoded on the page's own thread as it loads, in front of the first screen; it is
 // linked once that screen has been painted instead.
 
-export const PAGE_ICON_HREF = 'res/images/appicon.png';
+const PAGE_ICON_HREF = 'res/images/appicon.png';
 
 /** Links the page's icon, once. */
-export function showPageIcon(doc: Document = document): void {
-  if (doc.head.querySelector('link[rel="icon"]')) return;
-  const link = doc.createElement('link');
+export function showPageIcon(): void {
+  if (document.head.querySelector('link[rel="icon"]')) return;
+  const link = document.createElement('link');
   link.rel = 'icon';
   link.href = PAGE_ICON_HREF;
-  doc.head.appendChild(link);
+  document.head.appendChild(link);
 }

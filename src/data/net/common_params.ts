@@ -82,17 +82,7 @@ export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.
   // given the request the user it was made for.
   const userId = user?.user_id ?? '0';
   const token = user?.token ?? '0';
-  const installed = await installationParams();
-  return {
-    user_id: userId,
-    token,
-    package_name: installed.package_name,
-    version: installed.version,
-    channel: installed.channel,
-    brand: installed.brand,
-    model: installed.model,
-    os_version: installed.os_version,
-  };
+  return { user_id: userId, token, ...(await installationParams()) };
 }
 
 /** "ios" on iPhone, otherwise the Android distribution channel (the JSON parameters' channel). */
