@@ -73,7 +73,10 @@ describe('login', () => {
     await page.getByTestId('me-row').filter({ hasText: '系统设置' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByTestId('cupertino-alert').getByRole('button', { name: '确认' }).click();
-    await page.getByTestId('me-page').waitFor();
+    // The logout is followed by a device login: the me tab shows the device account and
+    // the bar its five tabs once that has answered.
+    await page.getByTestId('me-nickname').filter({ hasText: /^游客/ }).waitFor();
+    await page.getByRole('tab', { name: 'VIP' }).waitFor();
 
     await openLoginFromMeTab(page);
     await page.getByRole('button', { name: '微信登录' }).click();

@@ -35,6 +35,13 @@ export class MainProvide extends BaseProvide {
     this.notifyListeners();
   }
 
+  /** A tap on the tile titled `title`: selects that tab in the current set, and notifies
+   *  even when it is selected already. A title the set no longer holds selects nothing. */
+  selectTab(title: string): void {
+    const index = this.tabTitles.indexOf(title);
+    if (index >= 0) this.menuIndex = index;
+  }
+
   private useSet(set: TabSpec[]): void {
     this.tabPage = set.map((tab) => tab.page);
     this.tabTitles = set.map((tab) => tab.title);

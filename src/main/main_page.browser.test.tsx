@@ -52,6 +52,34 @@ describe('MainPage', () => {
     expect(tabPage().element()).toBe(before);
   });
 
+  it('a tap that lands between a logout and the device login opens the tab its tile showed', async () => {
+    UserInfoManager.isLogin = true;
+    mountInFrame(() => <MainPage />);
+    await expect.poll(() => page.getByRole('tab').elements().length).toBe(5);
+    UserInfoManager.isLogin = false;
+    eventBus.fire(new LoginEvent(false));
+    await expect.poll(() => page.getByRole('tab').elements().length).toBe(4);
+    const tile = page.getByRole('tab', { name: '我的' }).element() as HTMLElement;
+
+    // The device login answers: the model takes the set of five, and the tap lands
+    // before the bar is drawn again, on the tile that still says "我的" at position 3.
+    UserInfoManager.isLogin = true;
+    const tapped = new Promise<void>((resolve) => {
+      const subscription = eventBus.on(LoginEvent, () => {
+        subscription.cancel();
+        tile.click();
+        resolve();
+      });
+    });
+    eventBus.fire(new LoginEvent(true));
+    await tapped;
+    await expect.poll(() => page.getByRole('tab').elements().length).toBe(5);
+    expect(selectedTitle()).toBe('我的');
+    await expect.element(tabPage().getByRole('heading', { name: '我的' })).toBeVisible();
+    // The tile is still the "我的" tile, so a tap aimed at it cannot reach another tab.
+    expect(page.getByRole('tab', { name: '我的' }).element()).toBe(tile);
+  });
+
   it('builds the selected tab only, anew when another tab is selected', async () => {
     mountInFrame(() => <MainPage />);
     await expect.element(page.getByTestId('home-page')).toBeVisible();

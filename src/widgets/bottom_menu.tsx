@@ -10,11 +10,6 @@ const GAP_PX = 4;
 const SELECTED_COLOR = '#3D99FF';
 const NORMAL_COLOR = '#999999';
 
-/** Selects a tab; the model notifies even when it is the selected one already. */
-function selectTab(model: MainProvide, index: number): void {
-  model.menuIndex = index;
-}
-
 export function MenuTile({ index, title, images }: { index: number; title: string; images: TabImages }) {
   const model = useProvide(MainProvide);
   const selected = index === model.menuIndex;
@@ -24,8 +19,10 @@ export function MenuTile({ index, title, images }: { index: number; title: strin
       role="tab"
       aria-selected={selected}
       data-testid="menu-tile"
-      // Also when already selected: a second tap rebuilds the same tab page.
-      onClick={() => selectTab(model, index)}
+      // The tab this tile shows, by its title: a tap that lands just after the tab set
+      // changed (a login answering) still opens the tab the user saw. Also when already
+      // selected: a second tap rebuilds the same tab page.
+      onClick={() => model.selectTab(title)}
       style={{
         flex: '1 1 0',
         minWidth: 0,
@@ -75,8 +72,9 @@ export function BottomMenu() {
       }}
     >
       <div role="tablist" style={{ height: BAR_HEIGHT_PX, display: 'flex', flexDirection: 'row' }}>
+        {/* Keyed by title, so a tile stays the same element when the set changes around it. */}
         {model.tabTitles.map((title, index) => (
-          <MenuTile key={index} index={index} title={title} images={model.images[index]} />
+          <MenuTile key={title} index={index} title={title} images={model.images[index]} />
         ))}
       </div>
     </nav>

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { registerChannelHandler } from '../../platform/channels';
@@ -38,9 +38,29 @@ const LOOKUP_PATH = '/app-store/cn/lookup';
 /** Runs a check and waits until the peer has answered it and the answer has been handled. */
 async function check(frame: TestFrame, showTip: boolean, path = UPDATE_PATH): Promise<void> {
   const before = await received(path);
+  const handling = vi.spyOn(VersionManager._shared, '_checkResult');
   await VersionManager.checkVersion(showTip, frame.navigator);
-  await expect.poll(() => received(path)).toBe(before + 1);
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await expect.poll(() => handling.mock.results.length).toBe(1);
+  await (handling.mock.results[0].value as Promise<void>).catch(() => {});
+  handling.mockRestore();
+  expect(await received(path)).toBe(before + 1);
+}
+
+/** The texts of the toasts drawn on the page, recorded as each appears (a toast goes after a while). */
+function recordDrawnToasts(): { texts: string[]; stop(): void } {
+  const texts: string[] = [];
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations)
+      for (const node of mutation.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const found = node.matches('[data-testid="toast"]')
+          ? [node]
+          : node.querySelectorAll('[data-testid="toast"]');
+        for (const toast of found) texts.push(toast.textContent ?? '');
+      }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { texts, stop: () => observer.disconnect() };
 }
 
 const alert = () => page.getByTestId('cupertino-alert');
@@ -105,9 +125,11 @@ describe('the Android update check', () => {
     [true, ['当前已是最新版本']],
     [false, []],
   ])('an up-to-date build (showTip %s) toasts %j and opens no dialog', async (showTip, expected) => {
+    const drawn = recordDrawnToasts();
     await check(frame, showTip);
     expect(toasts).toEqual(expected);
-    if (showTip) await expect.element(page.getByTestId('toast')).toHaveTextContent('当前已是最新版本');
+    await expect.poll(() => drawn.texts).toEqual(expected);
+    drawn.stop();
     expect(frame.navigator.routes).toHaveLength(1);
   });
 
