@@ -30,16 +30,20 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
     return { ok: true };
   });
 
-  // {"path": "/api-server/api/baseInfo", "code": "9000", "msg"?, "data"?}: the next answer of
-  // that path carries exactly these (no "data" member when "data" is not given).
+  // {"path": "/api-server/api/baseInfo", "code": "9000", "msg"?, "data"?, "user_id"?}: the next
+  // answer of that path (to that account, when one is named) carries exactly these (no
+  // "data" member when "data" is not given).
   app.post('/__peer/next-code', async (request) => {
     const body = bodyOf(request);
     if (typeof body.path !== 'string') throw bad('next-code: "path" is required');
+    if (body.user_id !== undefined && typeof body.user_id !== 'string' && typeof body.user_id !== 'number')
+      throw bad('next-code: "user_id" is not a text or number');
     const queue = state.nextCodes.get(body.path) ?? [];
     queue.push({
       code: body.code,
       ...(typeof body.msg === 'string' ? { msg: body.msg } : {}),
       ...('data' in body ? { data: body.data } : {}),
+      ...(body.user_id !== undefined ? { user_id: String(body.user_id) } : {}),
     });
     state.nextCodes.set(body.path, queue);
     return { ok: true };
@@ -138,7 +142,10 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
     if (!wholeNumber(body.bytes)) throw bad('big-file: "bytes" is not a whole number');
     if (body.user_id !== undefined && typeof body.user_id !== 'string' && typeof body.user_id !== 'number')
       throw bad('big-file: "user_id" is not a text or number');
-    state.api.nextTargetBytes.set(body.user_id === undefined ? '*' : String(body.user_id), body.bytes as number);
+    state.api.nextTargetBytes.set(
+      body.user_id === undefined ? '*' : String(body.user_id),
+      body.bytes as number,
+    );
     return { ok: true };
   });
 

@@ -32,11 +32,22 @@ export interface ReceivedRequest {
   refused?: string;
 }
 
+/** An answer forced by the next-code hook; `user_id` (as text) keeps it for that account. */
+export interface ForcedAnswer {
+  code: unknown;
+  msg?: string;
+  data?: unknown;
+  user_id?: string;
+}
+
 export class PeerState {
   readonly received: ReceivedRequest[] = [];
   readonly faults = new Map<string, Fault>();
-  /** Forced answer codes for the translation API, by path; each entry is used once. */
-  readonly nextCodes = new Map<string, { code: unknown; msg?: string; data?: unknown }[]>();
+  /**
+   * Forced answer codes for the translation API, by path; each entry is used once, by the
+   * next request of its account when it names one (`user_id`), else by the next request.
+   */
+  readonly nextCodes = new Map<string, ForcedAnswer[]>();
   readonly api = new ApiStore();
   readonly roles = new RoleState();
   readonly sms = new SmsStore();
@@ -55,10 +66,13 @@ export class PeerState {
     return fault;
   }
 
-  takeNextCode(path: string): { code: unknown; msg?: string; data?: unknown } | undefined {
+  takeNextCode(path: string, userId?: unknown): ForcedAnswer | undefined {
     const queue = this.nextCodes.get(path);
-    const next = queue?.shift();
-    if (queue && queue.length === 0) this.nextCodes.delete(path);
+    if (!queue) return undefined;
+    const index = queue.findIndex((entry) => entry.user_id === undefined || entry.user_id === String(userId));
+    if (index < 0) return undefined;
+    const [next] = queue.splice(index, 1);
+    if (queue.length === 0) this.nextCodes.delete(path);
     return next;
   }
 

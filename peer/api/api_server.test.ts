@@ -160,7 +160,7 @@ describe('translation API server', () => {
     expect([body[0], body[bytes - 1]]).toEqual([fillerByte(0), fillerByte(bytes - 1)]);
   });
 
-  it('keeps a big-file size named for one account away from another account\'s job', async () => {
+  it("keeps a big-file size named for one account away from another account's job", async () => {
     const owner = await deviceLogin('big-file-owner');
     const other = await deviceLogin('big-file-other');
     await hook('big-file', { bytes: 123_457, user_id: owner.user_id });
@@ -208,6 +208,21 @@ describe('test hooks', () => {
       data: null,
     });
     expect((await call('/api/langList', commonParams())).answer?.code).toBe('10000');
+  });
+
+  it('keeps a forced answer that names an account for that account, in a queue with the others', async () => {
+    const [first, second] = [await deviceLogin('device-a'), await deviceLogin('device-b')];
+    await hook('next-code', {
+      path: '/api-server/api/baseInfo',
+      code: '10001',
+      msg: '甲',
+      user_id: second.user_id,
+    });
+    await hook('next-code', { path: '/api-server/api/baseInfo', code: '10001', msg: '任何人' });
+    const codeOf = async (user: User) => (await call('/api/baseInfo', asUser(user))).answer?.msg ?? 'ok';
+    expect(await codeOf(first)).toBe('任何人');
+    expect(await codeOf(first)).not.toBe('甲');
+    expect(await codeOf(second)).toBe('甲');
   });
 
   it('fails, drops, delays or stalls a path as asked, and still closes with a stalled request', async () => {

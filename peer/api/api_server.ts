@@ -23,15 +23,20 @@ import { pointsRoutes } from './points';
 import { translationRoutes } from './translation';
 import { photoRoutes } from './photo';
 
-export const API_ROUTES: ApiRoute[] = [...accountRoutes, ...translationRoutes, ...photoRoutes, ...pointsRoutes];
+export const API_ROUTES: ApiRoute[] = [
+  ...accountRoutes,
+  ...translationRoutes,
+  ...photoRoutes,
+  ...pointsRoutes,
+];
 
 const UPLOAD_LIMIT_BYTES = 512 * 1024 * 1024;
 const FIELD_LIMIT_BYTES = 16 * 1024 * 1024;
 
 class Refusal extends Error {}
 
-function forcedAnswer(peer: PeerContext, path: string): Answer | undefined {
-  const forced = peer.state.takeNextCode(path);
+function forcedAnswer(peer: PeerContext, path: string, userId: unknown): Answer | undefined {
+  const forced = peer.state.takeNextCode(path, userId);
   if (!forced) return undefined;
   return {
     code: forced.code,
@@ -79,7 +84,7 @@ async function answerFor(
   uploads: Upload[],
   peer: PeerContext,
 ) {
-  const forced = forcedAnswer(peer, path);
+  const forced = forcedAnswer(peer, path, params.user_id);
   if (forced) return forced;
   const user = peer.state.api.userByToken(params.token, params.user_id);
   if (route.needsUser && !user)
@@ -156,7 +161,7 @@ export async function registerApiServer(app: FastifyInstance, peer: PeerContext)
     if (typeof sealed !== 'string') return refuse(reply, received, 'request: APIDATA is missing');
     const params = open(peer, sealed, received);
     if (typeof params === 'string') return refuse(reply, received, params);
-    const forced = forcedAnswer(peer, received.path);
+    const forced = forcedAnswer(peer, received.path, params.user_id);
     if (forced) return reply.type('text/plain; charset=utf-8').send(sealMap({ ...forced }, peer.envelopeKey));
     const user = peer.state.api.userByToken(params.token, params.user_id);
     if (!user) return reply.code(401).type('text/plain').send('download: token is not valid');
