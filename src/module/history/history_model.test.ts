@@ -137,4 +137,20 @@ describe('the history model against the peer', () => {
     const [sent] = await t.received('/api-server/api/batchDel');
     expect(sent.params.trans_ids).toBe(ids.join(','));
   });
+
+  it.each([
+    ['a refusal keeps the jobs listed', 2, { code: '10001', msg: '查询失败' }, 2, false],
+    ['a refusal before any answer leaves the card blank', 0, { code: '10001', msg: '查询失败' }, 0, false],
+    ['"10000" with "data" that is no list keeps the jobs', 2, { code: '10000', data: {} }, 2, false],
+    ['"10000" without "data" means no jobs', 2, { code: '10000' }, 0, true],
+  ])('%s', async (_case, listed, forced, left, noJobs) => {
+    await addJobs(2);
+    const model = new HistoryProvide();
+    if (listed > 0) await model.getHistory();
+    expect(model.history).toHaveLength(listed);
+    await t.hook('next-code', { path: '/api-server/api/transHistory', ...forced });
+    await model.getHistory();
+    expect(model.history).toHaveLength(left);
+    expect(model.showsNoJobs).toBe(noJobs);
+  });
 });

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../platform';
@@ -8,8 +10,12 @@ import { numberedPdf } from '../../widgets/pdf_view/pdf_fixture';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { post, uploadFile } from '../../data/net/net_utils';
+import { LoginService } from '../../data/net/login_net';
+import { UserInfoEntity } from '../../data/model/me/user_info_entity';
+import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import {
   hearToasts,
+  hook,
   loginNewUser,
   pngBytes,
   received,
@@ -39,11 +45,22 @@ afterEach(() => {
   usePeerSettings();
 });
 
+let showTab: (shown: boolean) => void = () => {};
+
+/** The main page's part here: the tab, or another tab in its place, over one lasting model. */
+function TabSlot() {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    showTab = (value) => flushSync(() => setShown(value));
+  }, []);
+  return shown ? <HistoryPage /> : <p>另一个标签</p>;
+}
+
 function open(): void {
   model = new HistoryProvide();
   frame = mountInFrame(() => (
     <ProvideScope entries={[provide(HistoryProvide, () => model)]}>
-      <HistoryPage />
+      <TabSlot />
       <ToastHost />
     </ProvideScope>
   ));
@@ -136,6 +153,66 @@ describe('the history tab', () => {
     await openRow(2); // unpaid: its price first
     await userEvent.click(page.getByRole('button', { name: '下载译文' }));
     await expect.element(page.getByTestId('cupertino-alert')).toHaveTextContent('本次翻译全文将消耗20积分');
+  });
+
+  it('after a failed request shows what it showed before, never the picture of an empty history', async () => {
+    await uploadJob('留下.pdf', numberedPdf(1));
+    const user = String(UserInfoManager.userInfo!.user_id);
+    const refuse = () =>
+      hook('next-code', {
+        path: '/api-server/api/transHistory',
+        code: '10001',
+        msg: '查询失败',
+        user_id: user,
+      });
+    await refuse();
+    open();
+    await expect.poll(() => toasts.texts).toEqual(['查询失败']);
+    expect(page.getByTestId('history-empty').elements()).toHaveLength(0);
+    expect(rows()).toHaveLength(0);
+    showTab(false);
+    showTab(true);
+    await expect.poll(rowNames).toEqual(['留下']);
+    showTab(false);
+    await refuse();
+    showTab(true);
+    await expect.poll(() => toasts.texts).toEqual(['查询失败', '查询失败']);
+    expect(rowNames()).toEqual(['留下']);
+    expect(page.getByTestId('history-empty').elements()).toHaveLength(0);
+  });
+
+  it.each([
+    ['while the tab is shown', true],
+    ['elsewhere, and then shows the tab', false],
+  ])("after a login as another account %s, never shows the previous account's jobs", async (_case, shown) => {
+    // The other account and its job.
+    const guest = UserInfoManager.userInfo;
+    const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const other = (await new LoginService().login('mobile', { mobile }))!;
+    UserInfoManager.userInfo = UserInfoEntity.fromJson(other.data as Record<string, unknown>);
+    await uploadJob('乙.pdf', numberedPdf(1));
+    UserInfoManager.userInfo = guest;
+    await uploadJob('甲.pdf', numberedPdf(1));
+    open();
+    await expect.poll(rowNames).toEqual(['甲']);
+    if (!shown) showTab(false);
+
+    // Everything drawn from the login on.
+    const drawn: (string | null | undefined)[] = [];
+    const watch = new MutationObserver(() => {
+      drawn.push(...rowNames());
+      if (document.querySelector('[data-testid="history-empty"]')) drawn.push('empty picture');
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    UserInfoManager.prefs = createKeyValueStore(memoryRawStore());
+    UserInfoManager.login(other);
+    if (!shown) {
+      showTab(true);
+      drawn.push(...rowNames()); // the tab's first drawing
+    }
+    await expect.poll(rowNames).toEqual(['乙']);
+    watch.disconnect();
+    expect(drawn.filter((name) => name === '甲' || name === 'empty picture')).toEqual([]);
   });
 
   it('in the reduced mode a delivered job shows "配送中" and its address, and does not open', async () => {

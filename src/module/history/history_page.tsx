@@ -288,7 +288,11 @@ function HistoryCard({ model, navigator }: { model: HistoryProvide; navigator: N
   // drawing them all anew.
   const keys = useMemo(() => rowKeys(model.history), [model.history]);
   let body;
-  if (model.isEmpty) {
+  if (model.isEmpty && !model.showsNoJobs) {
+    // Not known yet (or the request failed before any answer): a blank card, never the
+    // picture that says there are no jobs, nor another account's rows.
+    body = <div data-testid="history-unknown" style={{ flex: 1 }} />;
+  } else if (model.isEmpty) {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
