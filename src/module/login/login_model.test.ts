@@ -95,6 +95,31 @@ describe('countdown', () => {
     expect(model.time).toBe(60);
   });
 
+  it('asks one code at a time: a tap while one is on its way sends nothing, a refused one lets the next tap ask', async () => {
+    const answers: ((error: { msg: string } | null) => void)[] = [];
+    setSmsService({
+      getVerificationCode: (phone) => {
+        asked.push(phone);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+      commitCode: async () => null,
+    });
+    const model = new LoginProvide();
+    model.getTextCode('13800138000');
+    model.getTextCode('13800138000');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(1);
+    answers[0]({ msg: '发送太频繁' });
+    await vi.advanceTimersByTimeAsync(0);
+    model.getTextCode('13800138000');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(2);
+    answers[1](null);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.time).toBe(59);
+    model.dispose();
+  });
+
   it('starts no countdown when the service refuses', async () => {
     refuse = true;
     const model = new LoginProvide();

@@ -66,6 +66,8 @@ export class LoginProvide extends BaseProvide {
   agreeProtocol = true;
   private _time = COUNTDOWN_SECONDS;
   timer: ReturnType<typeof setInterval> | null = null;
+  /** True while a code request is on its way. */
+  private _sendingCode = false;
 
   constructor() {
     super();
@@ -86,10 +88,16 @@ export class LoginProvide extends BaseProvide {
     this.notifyListeners();
   }
 
-  /** Asks for a code, unless a countdown runs; a sent code starts the countdown. */
+  /**
+   * Asks for a code, unless one is on its way or a countdown runs; a sent code starts the
+   * countdown. One request at a time: a second code would replace the first, and the code
+   * the user then types from the first message would be refused.
+   */
   getTextCode(phone: string): void {
-    if (this.time !== COUNTDOWN_SECONDS) return;
+    if (this.time !== COUNTDOWN_SECONDS || this._sendingCode) return;
+    this._sendingCode = true;
     SMSManager.getTextCode(phone, (sent) => {
+      this._sendingCode = false;
       // A screen that closed meanwhile starts nothing.
       if (sent && !this.isDisposed) this._startTimer();
     });

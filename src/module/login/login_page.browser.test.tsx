@@ -145,6 +145,20 @@ describe('the login screen', () => {
     expect(await smsSent(phone)).toHaveLength(1);
   });
 
+  it('sends one code for a double tap on "获取验证码", and that code logs in', async () => {
+    const phone = uniquePhone();
+    await openLogin();
+    await userEvent.fill(phoneField(), phone);
+    await userEvent.dblClick(page.getByRole('button', { name: '获取验证码' }));
+    await expect.element(page.getByRole('button', { name: /^\d+s后重新发送$/ })).toBeVisible();
+    const sent = await smsSent(phone);
+    expect(sent).toHaveLength(1);
+    await userEvent.fill(codeField(), sent[0].code);
+    await userEvent.click(loginButton());
+    await expect.poll(() => stillOpen()).toBe(false);
+    expect(toasts).toEqual(['登录成功']);
+  });
+
   it('logs in with the code the SMS service sent, toasts "登录成功" and closes', async () => {
     await userEvent.fill(codeField(), await codeSentOnLoginPage());
     await userEvent.click(loginButton());

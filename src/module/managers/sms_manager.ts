@@ -7,8 +7,10 @@ export const SMS_ZONE = '86';
 /** The code template of the service; the default one. */
 const SMS_TEMPLATE = '';
 
-function report(outcome: Promise<SmsError | null>, callback: (ok: boolean) => void): void {
-  void outcome
+/** Runs a request of the service; the callback always hears once, also when it throws at once. */
+function report(request: () => Promise<SmsError | null>, callback: (ok: boolean) => void): void {
+  void Promise.resolve()
+    .then(request)
     .catch((error: unknown): SmsError => ({ msg: (error as Error).message || '短信服务出错' }))
     .then((error) => {
       if (error === null) {
@@ -23,11 +25,11 @@ function report(outcome: Promise<SmsError | null>, callback: (ok: boolean) => vo
 export class SMSManager {
   /** Asks the service to send a code to `phone`. */
   static getTextCode(phone: string, callback: (sent: boolean) => void): void {
-    report(smsService().getVerificationCode(phone, SMS_ZONE, SMS_TEMPLATE), callback);
+    report(() => smsService().getVerificationCode(phone, SMS_ZONE, SMS_TEMPLATE), callback);
   }
 
   /** Asks the service whether `code` is the one sent to `phone`. */
   static commitCode(phone: string, code: string, callback: (correct: boolean) => void): void {
-    report(smsService().commitCode(phone, SMS_ZONE, code), callback);
+    report(() => smsService().commitCode(phone, SMS_ZONE, code), callback);
   }
 }
