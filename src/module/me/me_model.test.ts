@@ -120,6 +120,17 @@ describe('MeProvide', () => {
     expect(model.baseInfo).toMatchObject({ score: 100 });
   });
 
+  it.each([
+    ['"data" without the figures', { code: '10001', msg: '失败', data: {} }],
+    ['figures of its own', { code: '10001', msg: '失败', data: { score: 0, trans_count: 7 } }],
+  ])('keeps the last figures when a refused answer carries %s', async (_case, refusal) => {
+    const model = await made();
+    await model.getBaseInfo();
+    await t.hook('next-code', { path: `${API}/api/baseInfo`, ...refusal });
+    await model.getBaseInfo();
+    expect(model.baseInfo).toMatchObject({ score: 100, trans_count: 0 });
+  });
+
   it('opens the chat through the native channel with the number as text, and does nothing where QQ cannot open', async () => {
     const model = await made();
     const opened = vi.fn();

@@ -9,7 +9,7 @@ import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import type { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import type { MeEntity } from '../../data/model/me/me_entity';
 import { isJsonObject } from '../../data/model/json_readers';
-import type { AnswerMap } from '../../data/net/net_utils';
+import { CODE_SUCCESS, type AnswerMap } from '../../data/net/net_utils';
 import { eventBus } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';
 import { settings } from '../../settings/settings';
@@ -148,8 +148,10 @@ export class MeProvide extends BaseProvide {
     this.contactQQ = contactNumber(answer.data.contact, this.contactQQ);
   }
 
+  /** The figures come only from a successful answer: a failure keeps the last ones. */
   _formatBaseInfo(answer: AnswerMap | null): void {
     if (answer == null || !isJsonObject(answer.data) || this.isDisposed) return;
+    if (String(answer.code) !== CODE_SUCCESS) return;
     this.baseInfo = EntityFactory.generateOBJ(UserBaseInfo, answer);
   }
 

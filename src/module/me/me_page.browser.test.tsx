@@ -9,7 +9,13 @@ import { AppToast } from '../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../widgets/custom_share_sheet';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
-import { installTestApp, loginFreshUser, logoutTestUser } from './account_test_session';
+import {
+  installTestApp,
+  loginFreshUser,
+  logoutTestUser,
+  peerHook,
+  receivedFrom,
+} from './account_test_session';
 import { MeProvide } from './me_model';
 import { QuitAlertDia } from '../ads/quitad/quitad';
 import { MePage } from './me_page';
@@ -102,6 +108,27 @@ describe('logged in', () => {
     await userEvent.click(page.getByRole('button', { name: '充值积分' }));
     await expect.poll(() => tabs).toEqual(['recharge', 'history', 'recharge']);
     subscription.cancel();
+  });
+
+  it.each([
+    ['an object and a count beyond any', { score: { n: 1 }, trans_count: 1e308 }, '0', '0'],
+    ['"NaN" and a negative count', { score: 'NaN', trans_count: -3 }, '0', '0'],
+    ['a count with a fraction', { score: '12.5', trans_count: 3.5 }, '12.5', '0'],
+    ['a negative balance and a count as text', { score: -5.7, trans_count: '12' }, '-5', '12'],
+  ])('draws no raw server value for %s', async (_case, data, score, count) => {
+    const user = await loginFreshUser();
+    // Every balance request of this user gets these figures.
+    for (let i = 0; i < 3; i++)
+      await peerHook('next-code', {
+        path: '/api-server/api/baseInfo',
+        code: '10000',
+        data,
+        user_id: user.user_id,
+      });
+    mountMe();
+    await expect.poll(async () => (await receivedFrom(user, '/api/baseInfo')).length).toBeGreaterThan(0);
+    await expect.element(page.getByTestId('me-score')).toHaveTextContent(`${score}积分`);
+    expect(page.getByTestId('me-trans-count').element().textContent).toBe(`${count}翻译记录`);
   });
 
   it('in the reduced mode has no points counter, no record rows and an inert recharge button', async () => {

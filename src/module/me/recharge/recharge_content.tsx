@@ -308,7 +308,7 @@ function afterPayment(navigator: Navigator): void {
 }
 
 async function rechargeAction(model: RechargeProvide, navigator: Navigator, variant: RechargeVariant) {
-  if (model.isOrdering) return;
+  if (model.isOrdering || model.askPackagesIfNone()) return;
   let payType: PayType;
   if (variant === 'tab') {
     payType = model.payType;

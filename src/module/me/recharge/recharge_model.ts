@@ -14,6 +14,7 @@ import { AppToast } from '../../../const/app_toast';
 import {
   balanceOf,
   configIdOf,
+  isOfferable,
   keepSelection,
   orderAccepted,
   orderParams,
@@ -31,6 +32,9 @@ export class RechargeProvide extends BaseProvide {
   private _payType: PayType = 'wx';
   private _selectedConfigId: string | null = null;
   private _ordering = false;
+  /** The points the screen asks packages for (−1: none), and how many such requests are out. */
+  private _configScore = -1;
+  private _askingPackages = 0;
 
   get rechargeData(): RechargeEntity[] {
     return this._rechargeData;
@@ -80,8 +84,25 @@ export class RechargeProvide extends BaseProvide {
 
   /** The packages; `score` above 0 asks for a package of exactly that many points too. */
   async getConfig(score: number): Promise<void> {
-    const answer = await this.meRepository.getConfig('price', { score }).catch(() => null);
-    this._formatConfig(answer);
+    this._configScore = score;
+    this._askingPackages += 1;
+    try {
+      const answer = await this.meRepository.getConfig('price', { score }).catch(() => null);
+      this._formatConfig(answer);
+    } finally {
+      this._askingPackages -= 1;
+    }
+  }
+
+  /**
+   * "立即购买" with no package listed: the packages are asked again (unless a request for
+   * them is still out), so a failed request does not leave the button dead until the
+   * screen is built anew. Answers whether there was nothing to buy.
+   */
+  askPackagesIfNone(): boolean {
+    if (this._rechargeData.length > 0) return false;
+    if (this._askingPackages === 0 && !this.isDisposed) void this.getConfig(this._configScore);
+    return true;
   }
 
   async getScore(): Promise<void> {
@@ -92,9 +113,10 @@ export class RechargeProvide extends BaseProvide {
   _formatConfig(answer: AnswerMap | null): void {
     if (answer == null || !Array.isArray(answer.data) || this.isDisposed) return;
     try {
-      this.rechargeData = answer.data.map((item) =>
-        EntityFactory.generateOBJ(RechargeEntity, item, { fromData: true }),
-      );
+      // A package of no points, of negative points or without a price is not for sale.
+      this.rechargeData = answer.data
+        .map((item) => EntityFactory.generateOBJ(RechargeEntity, item, { fromData: true }))
+        .filter(isOfferable);
     } catch (error) {
       console.warn('recharge: unreadable packages', (error as Error).message);
     }

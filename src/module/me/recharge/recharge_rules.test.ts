@@ -5,6 +5,7 @@ import {
   balanceOf,
   descriptionText,
   integralText,
+  isOfferable,
   keepSelection,
   orderAccepted,
   orderParams,
@@ -52,6 +53,10 @@ describe('order parameters', () => {
     ],
     ['a score that is no integer', pack(2, { score: '12.5' }), 'wx', null],
     ['no score', pack(2, { score: null }), 'ali', null],
+    ['a negative score', pack(2, { score: -100 }), 'wx', null],
+    ['a score of 0', pack(2, { score: '0' }), 'wx', null],
+    ['a price that is no number', pack(2, { price: 'abc' }), 'wx', null],
+    ['a negative price', pack(2, { price: -1 }), 'ali', null],
   ] as const)('for %s', (_case, item, payType, expected) => {
     expect(orderParams(item, payType)).toEqual(expected);
   });
@@ -63,6 +68,25 @@ describe('order parameters', () => {
     [null, false],
   ])('order answer %j is accepted: %s', (answer, accepted) => {
     expect(orderAccepted(answer)).toBe(accepted);
+  });
+});
+
+describe('packages on sale', () => {
+  it.each([
+    ['a package of whole points at a price', { score: 360, price: '30.00' }, true],
+    ['points as a text and a free price', { score: '300', price: 0 }, true],
+    ['negative points', { score: -100 }, false],
+    ['no points', { score: 0 }, false],
+    ['points with a fraction', { score: 12.5 }, false],
+    ['points that are no number', { score: 'NaN' }, false],
+    ['points beyond 2^53−1', { score: 2 ** 53 }, false],
+    ['points as an object', { score: { n: 1 } as unknown }, false],
+    ['a price that is no number', { price: 'NaN' }, false],
+    ['a negative price', { price: '-0.01' }, false],
+    ['an endless price', { price: Infinity }, false],
+    ['no price', { price: null }, false],
+  ])('%s: offered %s', (_case, fields, offered) => {
+    expect(isOfferable(pack(1, fields))).toBe(offered);
   });
 });
 

@@ -44,13 +44,26 @@ export interface OrderParams {
   score: number;
 }
 
-/** The order of a package: its "config_id" as text, its points as an integer; null when they are no integer. */
+/** The points a package grants: a whole number above 0, else null. */
+export function packageScore(item: RechargeEntity): number | null {
+  const value = readNumber(item.score);
+  return value !== null && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/**
+ * Whether a package may be offered and bought: it grants a whole number of points above 0
+ * and costs a finite price of at least 0. Any other package is never shown nor ordered.
+ */
+export function isOfferable(item: RechargeEntity): boolean {
+  const price = readNumber(item.price);
+  return packageScore(item) !== null && price !== null && price >= 0;
+}
+
+/** The order of a package: its "config_id" as text, its points as an integer; null for a package not offered. */
 export function orderParams(item: RechargeEntity, payType: PayType): OrderParams | null {
-  const score = textOf(item.score).trim();
-  if (!/^[+-]?\d+$/.test(score)) return null;
-  const value = Number(score);
-  if (!Number.isSafeInteger(value)) return null;
-  return { configId: configIdOf(item), payType, score: value };
+  const score = packageScore(item);
+  if (score === null || !isOfferable(item)) return null;
+  return { configId: configIdOf(item), payType, score };
 }
 
 /** Only the number 10000 accepts an order; the text "10000" does not. */
@@ -87,9 +100,28 @@ export function balanceOf(score: unknown): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A server figure as a finite number: a number, or a text in decimal notation; null for
+ * anything else (objects, "NaN", "Infinity", "0x10", an empty text).
+ */
+export function readNumber(value: unknown): number | null {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && DECIMAL.test(value.trim())) number = Number(value.trim());
+  else return null;
+  return Number.isFinite(number) ? number : null;
+}
+
+/** Whole points, cut toward zero (never "-0"). */
+export function wholePoints(integral: number): number {
+  return Math.trunc(integral) || 0;
+}
+
 /** The balance pill: whole points, cut toward zero. */
 export function integralText(integral: number): string {
-  return `积分: ${Math.trunc(integral) || 0}`;
+  return `积分: ${wholePoints(integral)}`;
 }
 
 export function descriptionText(isTesting: boolean): string {

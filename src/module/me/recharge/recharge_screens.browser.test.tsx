@@ -99,6 +99,50 @@ describe('the "VIP" tab', () => {
   });
 });
 
+describe('the "VIP" tab with unusable answers', () => {
+  beforeEach(async () => {
+    user = await loginFreshUser();
+  });
+  const force = (answer: Record<string, unknown>) =>
+    peerHook('next-code', { path: '/api-server/api/getConfig', user_id: user.user_id, ...answer });
+
+  it('offers no package of negative points or without a price, and orders only one on sale', async () => {
+    await force({
+      code: '10000',
+      data: [
+        { config_id: 1, title: '负分包', origin: 10, score: -100, price: '6.00', is_default: '1' },
+        { config_id: 5, title: '无价包', origin: 10, score: 100, price: 'NaN' },
+        { config_id: 2, title: '标准包', origin: 300, score: 360, price: '30.00' },
+      ],
+    });
+    mountInFrame(() => <RechargeTabPage />, routes);
+    await expect
+      .poll(() =>
+        cells()
+          .elements()
+          .map((cell) => cell.getAttribute('aria-label')),
+      )
+      .toEqual(['标准包']);
+    expect(document.body.textContent).not.toContain('现得-100积分');
+    expect(document.body.textContent).not.toContain('￥NaN');
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await expect.poll(ordered).toEqual([['2', 'wx', 360]]);
+  });
+
+  it('after a failed packages request, "立即购买" asks for them again, and buys once they are listed', async () => {
+    await force({ code: '10001', msg: '套餐加载失败' });
+    mountInFrame(() => <RechargeTabPage />, routes);
+    await expect.poll(async () => (await receivedFrom(user, '/api/getConfig')).length).toBe(1);
+    expect(cells().elements()).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await expect.poll(() => cells().elements().length).toBe(3);
+    expect(await receivedFrom(user, '/api/getConfig')).toHaveLength(2);
+    expect(await ordered()).toEqual([]);
+    await userEvent.click(page.getByRole('button', { name: '立即购买' }));
+    await expect.poll(ordered).toEqual([['2', 'wx', 360]]);
+  });
+});
+
 describe('the back key', () => {
   it('on the "VIP" tab asks the quit check', async () => {
     user = await loginFreshUser();
