@@ -176,7 +176,9 @@ describe('logged in', () => {
     const header = rows[0].previousElementSibling!;
     expect(boxOf(rows[0]).y - (boxOf(header).y + boxOf(header).height)).toBeCloseTo(12, 0);
     expect(boxOf(rows[1]).y - (boxOf(rows[0]).y + boxOf(rows[0]).height)).toBeCloseTo(1, 0);
-    expect(getComputedStyle(rows[6]).borderBottomLeftRadius).toBe('5px');
+    // Corners of 5 design units: 2.5 px at 360 wide.
+    expect(getComputedStyle(rows[6]).borderBottomLeftRadius).toBe('2.5px');
+    expect(getComputedStyle(rows[0]).borderTopRightRadius).toBe('2.5px');
     expect(getComputedStyle(rows[5]).borderBottomLeftRadius).toBe('0px');
     // The icon sits 24 + 32 design units in (half a unit per pixel at 360 wide).
     expect(boxOf(rows[0].querySelector('img')!).x).toBeCloseTo(28, 0);

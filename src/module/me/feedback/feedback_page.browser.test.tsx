@@ -69,6 +69,15 @@ describe('FeedbackPage', () => {
     ]);
   });
 
+  it("draws the contact field with corners of 30 design units in the app's fonts", async () => {
+    const frame = mountInFrame(() => <FeedbackPage />);
+    frame.frame.style.fontFamily = "'Noto Sans CJK SC', sans-serif";
+    const field = page.getByRole('textbox', { name: '您的手机号或者微信' }).element();
+    // 15 px at 360 wide.
+    expect(getComputedStyle(field.parentElement!).borderTopLeftRadius).toBe('15px');
+    expect(getComputedStyle(field).fontFamily).toBe(getComputedStyle(frame.frame).fontFamily);
+  });
+
   it('stays open with everything typed when the server refuses', async () => {
     await loginFreshUser();
     const frame = mountInFrame(() => <FeedbackPage />);

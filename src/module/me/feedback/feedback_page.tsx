@@ -170,7 +170,7 @@ function FeedbackContent() {
         style={{
           margin: `${rv(31)}px ${rv(49)}px 0`,
           height: rv(88),
-          borderRadius: 30,
+          borderRadius: rv(30),
           background: '#fff',
           border: '1px solid #ECECEC',
           display: 'flex',
@@ -194,6 +194,7 @@ function FeedbackContent() {
             outline: 'none',
             background: 'transparent',
             fontSize: fsz(23),
+            fontFamily: 'inherit',
           }}
         />
       </div>

@@ -82,11 +82,23 @@ function UserCell({ variant }: { variant: RechargeVariant }) {
         alignItems: 'center',
       }}
     >
-      <NetworkImage
-        url={user?.avatar ?? ''}
-        placeholder="res/images/user_icon_id.png"
-        style={{ width: rv(105), height: rv(105), objectFit: 'cover', borderRadius: '50%' }}
-      />
+      {/* The picture is scaled to the box's height and centred in it; a wide one loses its sides. */}
+      <div
+        style={{
+          flex: 'none',
+          width: rv(105),
+          height: rv(105),
+          overflow: 'hidden',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <NetworkImage
+          url={user?.avatar ?? ''}
+          placeholder="res/images/user_icon_id.png"
+          style={{ flex: 'none', width: 'auto', height: '100%', maxWidth: 'none' }}
+        />
+      </div>
       <div
         style={{
           marginLeft: rv(24),

@@ -143,6 +143,40 @@ describe('the "VIP" tab with unusable answers', () => {
   });
 });
 
+/** A blue picture of the given size, at an address of its own. */
+async function pictureUrl(width: number, height: number): Promise<string> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#3d99ff';
+  context.fillRect(0, 0, width, height);
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+}
+
+describe('the avatar of the purchase screens', () => {
+  it.each([
+    // 105 design units are 52.5 px at 360 wide.
+    ['a tall picture is drawn whole, as high as its box', 40, 80, { width: 26.25, height: 52.5 }],
+    ['a wide picture is as high as its box, its sides outside it', 80, 40, { width: 105, height: 52.5 }],
+  ])('%s, neither cropped to fill nor round', async (_case, width, height, drawn) => {
+    user = await loginFreshUser();
+    user.avatar = await pictureUrl(width, height);
+    mountInFrame(() => <RechargeTabPage />, routes);
+    // The user cell's picture comes first on the screen.
+    const avatar = () => page.getByTestId('recharge-content').element().querySelector('img')!;
+    await expect.poll(() => avatar().naturalWidth).toBe(width);
+    const { width: drawnWidth, height: drawnHeight } = avatar().getBoundingClientRect();
+    expect({ width: drawnWidth, height: drawnHeight }).toEqual(drawn);
+    expect(getComputedStyle(avatar()).objectFit).toBe('fill');
+    expect(getComputedStyle(avatar()).borderRadius).toBe('0px');
+    // Its box is 105 × 105 and shows nothing outside it.
+    const box = avatar().parentElement!;
+    expect(boxOf(box)).toMatchObject({ width: 52.5, height: 52.5 });
+    expect(getComputedStyle(box).overflow).toBe('hidden');
+    expect(getComputedStyle(box).borderRadius).toBe('0px');
+    URL.revokeObjectURL(user.avatar);
+  });
+});
+
 describe('the back key', () => {
   it('on the "VIP" tab asks the quit check', async () => {
     user = await loginFreshUser();
