@@ -74,4 +74,25 @@ describe('FeedbackProvide', () => {
     expect(model.isSubmitting).toBe(false);
     expect(await t.received(PATH)).toHaveLength(1);
   });
+
+  it('removes the picked copies in the temporary directory once a submission sending them has ended, and nothing else', async () => {
+    await fs.createDirectory('/tmp/pick-a');
+    await fs.writeBytes('/tmp/pick-a/shot.png', new Uint8Array([1, 2, 3]));
+    await fs.createDirectory('/documents/album');
+    await fs.writeBytes('/documents/album/own.png', new Uint8Array([4]));
+    const model = new FeedbackProvide();
+    const copy = { path: '/tmp/pick-a/shot.png', name: 'shot.png' };
+    const own = { path: '/documents/album/own.png', name: 'own.png' };
+    for (const image of [copy, own]) model.notePicked(image);
+    model.setImages([copy, own]);
+    model.setMessage('带图的意见');
+    const sent = model.uploadFeedback();
+    model.dispose();
+    expect(String((await sent)?.code)).toBe('10000');
+    await model.removed;
+    const [request] = await t.received(PATH);
+    expect(request.files?.map((f) => f.size)).toEqual([3, 1]);
+    expect(await fs.exists('/tmp/pick-a')).toBe(false);
+    expect(await fs.exists('/documents/album/own.png')).toBe(true);
+  });
 });

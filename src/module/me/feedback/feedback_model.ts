@@ -5,6 +5,8 @@ import { MeRepository } from '../../../data/repository/me_repository';
 import { MeService } from '../../../data/net/me_net';
 import type { AnswerMap } from '../../../data/net/net_utils';
 import type { PickedImage } from '../../managers/photo_manager';
+import { fs } from '../../../platform';
+import { dirname, normalizePath } from '../../../platform/path';
 
 /** At most this many pictures go with one feedback. */
 export const MAX_PICTURES = 3;
@@ -21,6 +23,26 @@ export function addPicture(
     : { photos: next, dropped: false };
 }
 
+/** Whether `path` lies inside the temporary directory (not the directory itself). */
+function inTemporaryDirectory(path: string): boolean {
+  const root = normalizePath(fs.temporaryDirectory);
+  return normalizePath(path).startsWith(`${root}/`);
+}
+
+/**
+ * Removes a picked picture's copy, and the folder the picker made for it once that is
+ * empty. Only copies in the temporary directory: a native picker may hand out the album's
+ * own file, which is the user's.
+ */
+async function removeCopy(path: string): Promise<void> {
+  if (!inTemporaryDirectory(path)) return;
+  await fs.delete(path).catch(() => {});
+  const folder = dirname(path);
+  if (!inTemporaryDirectory(folder)) return;
+  const left = await fs.list(folder).catch(() => null);
+  if (left !== null && left.length === 0) await fs.delete(folder).catch(() => {});
+}
+
 export class FeedbackProvide extends BaseProvide {
   readonly meRepository = new MeRepository(new MeService());
   /** null until the picture row first changes. */
@@ -28,9 +50,20 @@ export class FeedbackProvide extends BaseProvide {
   message = '';
   contact = '';
   private _submitting = false;
+  /** Every picture picked on this page, also those taken off the row: removed with the page. */
+  private readonly _picked = new Set<string>();
+  private _submission: Promise<unknown> = Promise.resolve();
+  /** Settles once the copies of a closed page are gone. */
+  removed: Promise<void> = Promise.resolve();
 
   setImages(images: PickedImage[]): void {
     this.images = images;
+  }
+
+  /** A picture the album picker has copied for this page; one that comes after the page closed goes at once. */
+  notePicked(image: PickedImage): void {
+    if (this.isDisposed) void removeCopy(image.path);
+    else this._picked.add(image.path);
   }
 
   setMessage(text: string): void {
@@ -52,13 +85,32 @@ export class FeedbackProvide extends BaseProvide {
   async uploadFeedback(): Promise<AnswerMap | null> {
     if (this._submitting) return null;
     this._submitting = true;
+    const files = this.images?.map((image) => ({ path: image.path })) ?? null;
+    const { message, contact } = this;
+    const sending = Promise.resolve().then(() =>
+      this.meRepository.uploadFeedback(message, contact, { files }),
+    );
+    this._submission = sending.catch(() => null);
     try {
-      const files = this.images?.map((image) => ({ path: image.path })) ?? null;
-      return await this.meRepository.uploadFeedback(this.message, this.contact, { files });
+      return await sending;
     } catch {
       return null; // the pipeline has reported it; everything typed stays
     } finally {
       this._submitting = false;
     }
+  }
+
+  /** Answers once the picked pictures' copies are removed (after a submission still sending them). */
+  removePictures(): Promise<void> {
+    const paths = [...this._picked];
+    this._picked.clear();
+    return this._submission.then(async () => {
+      for (const path of paths) await removeCopy(path);
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.removed = this.removePictures();
   }
 }

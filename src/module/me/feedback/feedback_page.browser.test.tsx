@@ -6,24 +6,41 @@ import { Route } from '../../router/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { fs } from '../../../platform';
 import { setImagePicker } from '../../../platform/image_picker';
+import { copyToTemporary } from '../../../platform/file_chooser';
 import { installTestApp, loginFreshUser, logoutTestUser, receivedFrom } from '../account_test_session';
 import { FeedbackPage } from './feedback_page';
 
 let toasts: string[] = [];
 let stopToasts = () => {};
 let picks = 0;
+let albumName = '';
+
+/** Every copy of this test's album pictures anywhere in the temporary directory. */
+async function copiesInTemporary(): Promise<string[]> {
+  const found: string[] = [];
+  const walk = async (directory: string, depth: number): Promise<void> => {
+    // Other test files use the directory too: one of theirs may go while it is read.
+    const entries = await fs.list(directory).catch(() => []);
+    for (const entry of entries) {
+      if (entry.kind === 'directory' && depth > 0) await walk(entry.path, depth - 1);
+      else if (entry.name === albumName) found.push(entry.path);
+    }
+  };
+  await walk(fs.temporaryDirectory, 3);
+  return found;
+}
 
 beforeAll(installTestApp);
 beforeEach(() => {
   toasts = [];
   stopToasts = AppToast.onShown((text) => toasts.push(text));
-  // Every pick is called "image.png", as a phone's album names its pictures.
+  // Every pick has the same name, as a phone's album names its pictures; the picker
+  // copies it into the temporary directory as the platform's picker does.
+  albumName = `i${Math.random().toString(36).slice(2, 7)}.png`;
   setImagePicker({
     async pickImage() {
       picks += 1;
-      const path = '/tmp/image.png';
-      await fs.writeBytes(path, new Uint8Array(picks * 10).fill(picks));
-      return { path, name: 'image.png' };
+      return copyToTemporary(new File([new Uint8Array(picks * 10).fill(picks)], albumName));
     },
   });
 });
@@ -64,8 +81,8 @@ describe('FeedbackPage', () => {
     expect(sent.params).toMatchObject({ message: '拍照翻译很准', contact: 'wx-reader' });
     // Same names, different pictures: the fourth and the second, in that order.
     expect(sent.files?.map((f) => [f.field, f.filename, f.size])).toEqual([
-      ['img[]', 'image.png', picks * 10],
-      ['img[]', 'image.png', (picks - 2) * 10],
+      ['img[]', albumName, picks * 10],
+      ['img[]', albumName, (picks - 2) * 10],
     ]);
   });
 
@@ -76,6 +93,22 @@ describe('FeedbackPage', () => {
     // 15 px at 360 wide.
     expect(getComputedStyle(field.parentElement!).borderTopLeftRadius).toBe('15px');
     expect(getComputedStyle(field).fontFamily).toBe(getComputedStyle(frame.frame).fontFamily);
+  });
+
+  it('keeps one copy of each picked picture, and none once the page has closed', async () => {
+    await loginFreshUser();
+    const frame = mountInFrame(() => <p>me tab</p>);
+    void frame.navigator.push(new Route(() => <FeedbackPage />));
+    const add = page.getByRole('button', { name: '添加图片' });
+    for (let i = 1; i <= 3; i++) {
+      await userEvent.click(add);
+      await expect.poll(() => page.getByTestId('feedback-picture').elements().length).toBe(i);
+    }
+    await userEvent.click(page.getByRole('button', { name: '删除图片' }).nth(0));
+    await expect.poll(() => page.getByTestId('feedback-picture').elements().length).toBe(2);
+    expect(await copiesInTemporary()).toHaveLength(3);
+    await userEvent.click(page.getByRole('button', { name: '返回' }));
+    await expect.poll(copiesInTemporary).toEqual([]);
   });
 
   it('stays open with everything typed when the server refuses', async () => {

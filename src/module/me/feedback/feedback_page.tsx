@@ -15,21 +15,6 @@ const rv = (v: number) => AppSize.realValue(v);
 const fsz = (v: number) => AppSize.fontSize(v);
 const BLUE = '#4768F3';
 
-let pickCount = 0;
-
-/**
- * Keeps a picked picture under a folder of its own: the picker copies every pick to the
- * same place by its name, and phones name most album pictures alike.
- */
-async function keepPicture(picked: PickedImage): Promise<PickedImage> {
-  pickCount += 1;
-  const folder = `${fs.temporaryDirectory}/feedback-${Date.now()}-${pickCount}`;
-  const path = `${folder}/${picked.path.slice(picked.path.lastIndexOf('/') + 1)}`;
-  await fs.createDirectory(folder);
-  await fs.writeBytes(path, await fs.readBytes(picked.path));
-  return { ...picked, path };
-}
-
 function Thumbnail({ image, onDelete }: { image: PickedImage; onDelete: () => void }) {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
@@ -80,10 +65,11 @@ function PhotoInput() {
   };
 
   const openAlbum = async () => {
+    // The picker has copied the picture into a folder of its own: the upload sends that copy.
     const picked = await PhotoManager.openAlbum(navigator);
     if (picked == null) return;
-    const kept = await keepPicture(picked);
-    const result = addPicture(model.images ?? [], kept);
+    model.notePicked(picked);
+    const result = addPicture(model.images ?? [], picked);
     if (result.dropped) AppToast.showMessage('最多上传3张图片');
     change(result.photos);
   };
