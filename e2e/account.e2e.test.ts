@@ -1,12 +1,14 @@
 // The account screens end to end at a phone's size against the peer, in one app session
 // that starts on the device account: buying points with WeChat Pay and with Alipay
 // through the stand-ins, a cancelled payment, the invitation share, feedback with a
-// picture, then an SMS login and the logout from the settings back to the device account.
+// picture, then an SMS login and the logout from the settings back to the device account;
+// last, a job's purchase from the history whose payment-success dialog binds another account.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
+import { callApi, commonParams } from '../peer/peer_client';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer } from './peer_hooks';
+import { API, peer, postHook } from './peer_hooks';
 
 let session: AppSession;
 let page: Page;
@@ -145,5 +147,61 @@ describe('the me tab', () => {
     await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe(device.nickname);
     await expect.poll(() => page.getByTestId('me-score').innerText()).toBe('520\n积分');
     expect(await peer.received(`${API}/api/logout`)).toHaveLength(1);
+  });
+});
+
+describe('the history after a login made over it', () => {
+  it("binds an account from the payment-success dialog of a job's purchase; back on the history, only the new account's jobs", async () => {
+    const device = (await getJson<{ user_id: number; token: string; login_type: string }[]>('users')).find(
+      (u) => u.login_type === 'skip',
+    )!;
+    await postHook('user', { user_id: device.user_id, score: 0 });
+    const { answer } = await callApi(
+      inject('peerUrls').api,
+      '/api/transFile',
+      { ...commonParams(device), sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+      inject('envelopeKey'),
+      { files: [{ field: 'file', name: '游客的报告.docx', bytes: new TextEncoder().encode('报告') }] },
+    );
+    expect(answer?.code).toBe('10000');
+    const titles = page.getByTestId('row-title');
+    await page.getByTestId('bottom-menu').getByText('翻译记录', { exact: true }).click();
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['游客的报告']);
+
+    // The job's preview: too few points, so the purchase page, paid with WeChat Pay.
+    await page.getByTestId('history-row').getByRole('button', { name: '查看译文' }).click();
+    await page.getByRole('button', { name: '下载译文' }).click();
+    await page.getByTestId('cupertino-alert').getByRole('button', { name: '立即翻译' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '立即充值' }).click();
+    await page.getByTestId('recharge-page').getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('menuitem', { name: '微信' }).click();
+    await standIn('微信（网页模拟）').getByRole('button', { name: '确认' }).click();
+    await toast('支付成功').waitFor();
+
+    // "立即绑定": an SMS login of another account, over the history tab.
+    await page.getByTestId('login-success-dialog').getByRole('button', { name: '立即绑定' }).click();
+    await page.getByRole('textbox', { name: '手机号码' }).fill('13900139000');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(async () => (await getJson<unknown[]>('sms?phone=13900139000')).length).toBe(1);
+    const [{ code }] = await getJson<{ code: string }[]>('sms?phone=13900139000');
+    await page.getByRole('textbox', { name: '验证码' }).fill(code);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await toast('登录成功').waitFor();
+    await page.getByTestId('login-success-dialog').waitFor({ state: 'detached' });
+
+    // Back to the tab: the guest's job is gone, and the new account has none.
+    for (const layer of [
+      page.getByTestId('recharge-page'),
+      page.getByTestId('alert-dialog'),
+      page.locator('[data-route="preview"]'),
+    ]) {
+      await page.goBack();
+      await layer.waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('history-empty').waitFor();
+    expect(await titles.count()).toBe(0);
+    const asked = await peer.received(`${API}/api/transHistory`);
+    const mobile = (await peer.users()).find((u) => u.identity === '13900139000')!;
+    expect(String(asked.at(-1)?.params.user_id)).toBe(String(mobile.user_id));
   });
 });
