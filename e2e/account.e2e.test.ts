@@ -32,6 +32,17 @@ beforeAll(async () => {
 });
 afterAll(() => session.close());
 
+/** On the login page: asks a code for a new number and logs in with the code it was sent. */
+async function loginBySms(phone: string) {
+  await page.getByRole('textbox', { name: '手机号码' }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(async () => (await getJson<unknown[]>(`sms?phone=${phone}`)).length).toBe(1);
+  const [{ code }] = await getJson<{ code: string }[]>(`sms?phone=${phone}`);
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await toast('登录成功').waitFor();
+}
+
 /** Pays the selected package on the "VIP" tab and answers the stand-in. */
 async function buy(payType: '微信支付' | '支付宝支付', app: string, answer: '确认' | '取消') {
   await page.getByRole('radio', { name: payType }).click();
@@ -126,13 +137,7 @@ describe('the me tab', () => {
   it('logs in by SMS from "绑定账号", then logs out in the settings back to the device account', async () => {
     const device = await deviceAccount();
     await page.getByRole('button', { name: '绑定账号' }).click();
-    await page.getByRole('textbox', { name: '手机号码' }).fill('13800138000');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(async () => (await getJson<unknown[]>('sms?phone=13800138000')).length).toBe(1);
-    const [{ code }] = await getJson<{ code: string }[]>('sms?phone=13800138000');
-    await page.getByRole('textbox', { name: '验证码' }).fill(code);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await toast('登录成功').waitFor();
+    await loginBySms('13800138000');
     await page.getByTestId('me-page').waitFor();
     await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe('138****8000');
     expect(await page.getByRole('button', { name: '绑定账号' }).count()).toBe(0);
@@ -180,13 +185,7 @@ describe('the history after a login made over it', () => {
 
     // "立即绑定": an SMS login of another account, over the history tab.
     await page.getByTestId('login-success-dialog').getByRole('button', { name: '立即绑定' }).click();
-    await page.getByRole('textbox', { name: '手机号码' }).fill('13900139000');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(async () => (await getJson<unknown[]>('sms?phone=13900139000')).length).toBe(1);
-    const [{ code }] = await getJson<{ code: string }[]>('sms?phone=13900139000');
-    await page.getByRole('textbox', { name: '验证码' }).fill(code);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await toast('登录成功').waitFor();
+    await loginBySms('13900139000');
     await page.getByTestId('login-success-dialog').waitFor({ state: 'detached' });
 
     // Back to the tab: the guest's job is gone, and the new account has none.
