@@ -35,6 +35,8 @@ export class Route<T = unknown> {
   private settle!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;
+  // What `build` made, and the screen metrics it was made for.
+  private built: { content: ReactNode; metrics: string } | null = null;
 
   constructor(
     readonly build: () => ReactNode,
@@ -45,6 +47,16 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.popped = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  /**
+   * The route's content: built once, and again only when the screen metrics changed, so
+   * a change of the stack never builds the routes under it anew (their views redraw
+   * from their own state).
+   */
+  content(metrics: string): ReactNode {
+    if (this.built?.metrics !== metrics) this.built = { content: this.build(), metrics };
+    return this.built.content;
   }
 
   /** @internal */

@@ -1,9 +1,11 @@
 // Draws a navigator's stack: pages fill the frame, dialogs sit centred over a barrier,
 // bottom sheets rise from the bottom edge. Pages below the top stay mounted (their
-// state lives on) but are hidden while a page covers them.
+// state lives on) but are hidden while a page covers them. Each route's content is built
+// once (and again for new screen metrics): a change of the stack redraws no route.
 import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, Route } from './navigator';
 import { setActiveNavigator } from './back_key';
+import { useScreenMetrics } from '../../const/app_size';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -24,10 +26,30 @@ export function useWillPop(guard: () => boolean | Promise<boolean>): void {
   useEffect(() => route?.guardBackKey(guard), [route, guard]);
 }
 
-function RouteLayer({ route, hidden, navigator }: { route: Route; hidden: boolean; navigator: Navigator }) {
+/** The route's content as it was built; its own views redraw from their own state. */
+function RouteBody({ route, metrics }: { route: Route; metrics: string }) {
+  return route.content(metrics);
+}
+
+function RouteLayer({
+  route,
+  hidden,
+  navigator,
+  metrics,
+}: {
+  route: Route;
+  hidden: boolean;
+  navigator: Navigator;
+  metrics: string;
+}) {
+  const overlay = route.kind === 'dialog' || route.kind === 'sheet';
   // Pages of later screens load lazily; until their code is there the route shows blank.
-  let content: ReactNode = <Suspense fallback={null}>{route.build()}</Suspense>;
-  if (route.kind === 'dialog' || route.kind === 'sheet') {
+  let content: ReactNode = (
+    <Suspense fallback={null}>
+      <RouteBody route={route} metrics={metrics} />
+    </Suspense>
+  );
+  if (overlay) {
     const onBarrier = () => {
       if (route.barrierDismissible) navigator.removeRoute(route);
     };
@@ -75,6 +97,8 @@ export function NavigatorView({ navigator, active = true }: { navigator: Navigat
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  // A change of window size redraws every route, covered ones too.
+  const metrics = useScreenMetrics();
   useEffect(() => {
     if (active) setActiveNavigator(navigator);
   }, [navigator, active]);
@@ -87,7 +111,13 @@ export function NavigatorView({ navigator, active = true }: { navigator: Navigat
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {routes.map((route, index) => (
-          <RouteLayer key={route.id} route={route} navigator={navigator} hidden={index < lastPage} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            hidden={index < lastPage}
+            metrics={metrics}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
