@@ -12,6 +12,7 @@ import { emitHostLifecycle } from '../platform/app_lifecycle';
 import { AdManager } from '../module/ads/ad_manager';
 import { AdEntity } from '../module/ads/adentity';
 import { VersionManager } from '../module/managers/version_manager';
+import { MeProvide } from '../module/me/me_model';
 
 beforeEach(() => {
   installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
@@ -90,6 +91,26 @@ describe('MainPage', () => {
     await userEvent.click(page.getByRole('tab', { name: 'Quorvel' }));
     await expect.element(page.getByTestId('home-page')).toBeVisible();
     expect(page.getByTestId('home-page').element()).not.toBe(home);
+  });
+
+  it('a tab that fails shows its notice in its place, and the bottom bar goes on switching tabs', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = vi.spyOn(MeProvide.prototype, 'copyUserInfo').mockImplementation(() => {
+      throw new Error('me tab broke');
+    });
+    mountInFrame(() => <MainPage />);
+    await userEvent.click(page.getByRole('tab', { name: '我的' }));
+    await expect.element(page.getByTestId('tab-error').getByText('页面出错了，请返回重试')).toBeVisible();
+    expect(selectedTitle()).toBe('我的');
+    expect(errors).toHaveBeenCalledWith('crash report: tab "我的" failed', new Error('me tab broke'));
+
+    await userEvent.click(page.getByRole('tab', { name: 'Quorvel' }));
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    expect(page.getByTestId('tab-error').elements()).toHaveLength(0);
+    // Selected again once the fault is gone, the tab is drawn as usual.
+    broken.mockRestore();
+    await userEvent.click(page.getByRole('tab', { name: '我的' }));
+    await expect.element(tabPage().getByRole('heading', { name: '我的' })).toBeVisible();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { Route, type Navigator } from './navigator';
@@ -6,10 +6,12 @@ import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
 import { AppSize, setWindowMetricsSource } from '../../const/app_size';
 import { CustomBottomSheet } from '../../widgets/bottom_sheet';
 import { CustomAlertDialog } from '../../widgets/normal_dialog';
+import type { RouteKind } from './navigator';
 
 afterEach(() => {
   unmountFrames();
   setWindowMetricsSource(null);
+  vi.restoreAllMocks();
 });
 
 function Counter() {
@@ -125,4 +127,56 @@ describe('navigator view', () => {
     await expect.element(page.getByTestId('detail')).toHaveTextContent('300');
     expect(page.getByTestId('home').element().textContent).toBe('300');
   });
+});
+
+function Broken(): never {
+  throw new Error('drawing broke');
+}
+
+/** The crash reports the web stand-in wrote to the console. */
+function crashReportLines() {
+  const lines: unknown[][] = [];
+  const original = console.error;
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('crash report')) lines.push(args);
+    else original(...args);
+  });
+  return lines;
+}
+
+describe('a route that fails while it is drawn', () => {
+  it.each<[string, (navigator: Navigator) => Promise<unknown>]>([
+    ['the back key', (navigator) => navigator.maybePop()],
+    [
+      'its back arrow',
+      () => userEvent.click(page.getByTestId('page-error').getByRole('button', { name: '返回' })),
+    ],
+  ])('a page shows its notice under the app bar, and %s closes it', async (_, goBack) => {
+    const reports = crashReportLines();
+    const { navigator } = mountInFrame(<Counter />);
+    await userEvent.click(page.getByTestId('counter'));
+    void navigator.push(new Route(() => <Broken />, { name: 'broken' }));
+    const notice = page.getByTestId('page-error');
+    await expect.element(notice.getByText('页面出错了，请返回重试')).toBeVisible();
+    await expect.element(notice.getByTestId('app-bar').getByRole('button', { name: '返回' })).toBeVisible();
+    expect(reports).toEqual([['crash report: route "broken" failed', new Error('drawing broke')]]);
+
+    await goBack(navigator);
+    await expect.element(notice).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('counter')).toHaveTextContent('1');
+  });
+
+  it.each<[RouteKind]>([['dialog'], ['sheet']])(
+    'a %s is closed, and the page under it goes on',
+    async (kind) => {
+      const reports = crashReportLines();
+      const { navigator } = mountInFrame(<Counter />);
+      const closed = navigator.push(new Route(() => <Broken />, { kind }));
+      expect(await closed).toBeUndefined();
+      expect(navigator.routes).toHaveLength(1);
+      await userEvent.click(page.getByTestId('counter'));
+      await expect.element(page.getByTestId('counter')).toHaveTextContent('1');
+      expect(reports).toEqual([[`crash report: route "${kind}" failed`, new Error('drawing broke')]]);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, t
 import type { Navigator, Route } from './navigator';
 import { setActiveNavigator } from './back_key';
 import { useScreenMetrics } from '../../const/app_size';
+import { ErrorBoundary, PageErrorView } from '../../widgets/error_boundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -26,7 +27,8 @@ export function useWillPop(guard: () => boolean | Promise<boolean>): void {
   useEffect(() => route?.guardBackKey(guard), [route, guard]);
 }
 
-/** The route's content as it was built; its own views redraw from their own state. */
+/** The route's content as it was built (inside its error boundary, so that a failing
+ *  builder is contained too); its own views redraw from their own state. */
 function RouteBody({ route, metrics }: { route: Route; metrics: string }) {
   return route.content(metrics);
 }
@@ -44,10 +46,17 @@ function RouteLayer({
 }) {
   const overlay = route.kind === 'dialog' || route.kind === 'sheet';
   // Pages of later screens load lazily; until their code is there the route shows blank.
+  // A page that fails shows its notice; a dialog or sheet that fails is closed.
   let content: ReactNode = (
-    <Suspense fallback={null}>
-      <RouteBody route={route} metrics={metrics} />
-    </Suspense>
+    <ErrorBoundary
+      where={`route "${route.name ?? route.kind}"`}
+      fallback={overlay ? null : <PageErrorView navigator={navigator} />}
+      onError={overlay ? () => navigator.removeRoute(route) : undefined}
+    >
+      <Suspense fallback={null}>
+        <RouteBody route={route} metrics={metrics} />
+      </Suspense>
+    </ErrorBoundary>
   );
   if (overlay) {
     const onBarrier = () => {
