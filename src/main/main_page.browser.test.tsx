@@ -34,7 +34,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tabPage = () => page.getByTestId(/^(placeholder-page|me-page)$/);
+const tabPage = () => page.getByTestId('me-page');
 const selectedTitle = () => page.getByRole('tab', { selected: true }).element().textContent?.trim() ?? '';
 
 describe('MainPage', () => {
