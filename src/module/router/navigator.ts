@@ -73,6 +73,8 @@ export type RouteBuilder = (args?: unknown) => ReactNode;
 
 export class Navigator {
   routes: Route[] = [];
+  /** How many pages have left the stack: after each, its view holds taps off a while. */
+  pageCloses = 0;
   private listeners = new Set<() => void>();
 
   constructor(
@@ -87,7 +89,8 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
+  private changed(removed?: Route): void {
+    if (removed?.kind === 'page') this.pageCloses += 1;
     this.routes = [...this.routes];
     for (const listener of [...this.listeners]) listener();
   }
@@ -130,7 +133,7 @@ export class Navigator {
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const old = this.routes.pop();
     this.attach(route as Route);
-    this.changed();
+    this.changed(old);
     old?.complete(result);
     return route.popped;
   }
@@ -153,7 +156,7 @@ export class Navigator {
   pop<T>(value?: T): boolean {
     if (!this.canPop()) return false;
     const route = this.routes.pop()!;
-    this.changed();
+    this.changed(route);
     route.complete(value);
     return true;
   }
@@ -163,7 +166,7 @@ export class Navigator {
     const index = this.routes.indexOf(route);
     if (index <= 0) return false;
     this.routes.splice(index, 1);
-    this.changed();
+    this.changed(route);
     route.complete(value);
     return true;
   }

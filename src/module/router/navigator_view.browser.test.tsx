@@ -7,10 +7,12 @@ import { AppSize, setWindowMetricsSource } from '../../const/app_size';
 import { CustomBottomSheet } from '../../widgets/bottom_sheet';
 import { CustomAlertDialog } from '../../widgets/normal_dialog';
 import type { RouteKind } from './navigator';
+import { setPageCloseShieldMs } from './navigator_view';
 
 afterEach(() => {
   unmountFrames();
   setWindowMetricsSource(null);
+  setPageCloseShieldMs(null);
   vi.restoreAllMocks();
 });
 
@@ -179,4 +181,47 @@ describe('a route that fails while it is drawn', () => {
       expect(reports).toEqual([[`crash report: route "${kind}" failed`, new Error('drawing broke')]]);
     },
   );
+});
+
+describe('taps around a closing page', () => {
+  const FILL = { position: 'absolute', inset: 0 } as const;
+
+  /** A page whose whole area is one button that closes it, over a home that counts taps. */
+  async function closingPageOverCounter() {
+    const { navigator } = mountInFrame(
+      <div style={FILL}>
+        <Counter />
+      </div>,
+    );
+    void navigator.push(
+      new Route(() => (
+        <button type="button" style={FILL} onClick={() => navigator.pop()}>
+          登录
+        </button>
+      )),
+    );
+    await expect.element(page.getByRole('button', { name: '登录' })).toBeVisible();
+    return navigator;
+  }
+
+  it('the second tap of a double tap on a button that closed its page reaches nothing', async () => {
+    // However slow the machine, the second tap lands while the page is still closing.
+    setPageCloseShieldMs(60_000);
+    const navigator = await closingPageOverCounter();
+    const counter = page.getByTestId('counter');
+    await userEvent.click(page.getByRole('button', { name: '登录' }));
+    await expect.element(page.getByRole('button', { name: '登录' })).not.toBeInTheDocument();
+    // Where the finger comes down again, without waiting for anything to become tappable.
+    await userEvent.click(counter, { force: true });
+    expect(counter.element().textContent).toBe('0');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('taps reach the page under it again once the page has closed', async () => {
+    await closingPageOverCounter();
+    await userEvent.click(page.getByRole('button', { name: '登录' }));
+    await expect.element(page.getByTestId('page-close-shield')).not.toBeVisible();
+    await userEvent.click(page.getByTestId('counter'));
+    await expect.element(page.getByTestId('counter')).toHaveTextContent('1');
+  });
 });

@@ -1,8 +1,19 @@
 // Draws a navigator's stack: pages fill the frame, dialogs sit centred over a barrier,
 // bottom sheets rise from the bottom edge. Pages below the top stay mounted (their
 // state lives on) but are hidden while a page covers them. Each route's content is built
-// once (and again for new screen metrics): a change of the stack redraws no route.
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+// once (and again for new screen metrics): a change of the stack redraws no route. Taps
+// are held off for a moment after a page closes.
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import type { Navigator, Route } from './navigator';
 import { setActiveNavigator } from './back_key';
 import { useScreenMetrics } from '../../const/app_size';
@@ -10,6 +21,17 @@ import { ErrorBoundary, PageErrorView } from '../../widgets/error_boundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+
+/** After a page closes, taps are held off this long, so that the second tap of a double
+ *  tap on the button that closed it does not land on what lay under it. */
+export const PAGE_CLOSE_SHIELD_MS = 300;
+
+const closeShield = { ms: PAGE_CLOSE_SHIELD_MS };
+
+/** Changes how long taps are held off after a page closes (tests); null restores it. */
+export function setPageCloseShieldMs(ms: number | null): void {
+  closeShield.ms = ms ?? PAGE_CLOSE_SHIELD_MS;
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -101,6 +123,45 @@ function RouteLayer({
   );
 }
 
+const swallow = (event: SyntheticEvent) => {
+  event.preventDefault();
+  event.stopPropagation();
+};
+
+/**
+ * A layer over the routes that takes the taps for a while after a page closed. It is
+ * shown in the same task as the commit that removed the page, so no input comes between,
+ * and hidden again without a render (a render then could restart a page still mounting).
+ */
+function CloseShield({ navigator }: { navigator: Navigator }) {
+  const shield = useRef<HTMLDivElement>(null);
+  const closes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.pageCloses,
+  );
+  useLayoutEffect(() => {
+    const layer = shield.current;
+    if (closes === 0 || !layer) return;
+    layer.hidden = false;
+    const timer = setTimeout(() => (layer.hidden = true), closeShield.ms);
+    return () => {
+      clearTimeout(timer);
+      layer.hidden = true;
+    };
+  }, [closes]);
+  return (
+    <div
+      ref={shield}
+      hidden
+      data-testid="page-close-shield"
+      aria-hidden="true"
+      onPointerDown={swallow}
+      onClick={swallow}
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  );
+}
+
 export function NavigatorView({ navigator, active = true }: { navigator: Navigator; active?: boolean }) {
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
@@ -128,6 +189,7 @@ export function NavigatorView({ navigator, active = true }: { navigator: Navigat
             metrics={metrics}
           />
         ))}
+        <CloseShield navigator={navigator} />
       </div>
     </NavigatorContext.Provider>
   );
