@@ -13,6 +13,7 @@ import { AdManager } from '../module/ads/ad_manager';
 import { AdEntity } from '../module/ads/adentity';
 import { VersionManager } from '../module/managers/version_manager';
 import { MeProvide } from '../module/me/me_model';
+import { QuitAlertDia } from '../module/ads/quitad/quitad';
 import { router } from '../module/router/router';
 import { loginFreshUser } from '../module/me/account_test_session';
 import { setPageCloseShieldMs } from '../module/router/navigator_view';
@@ -104,11 +105,15 @@ describe('MainPage', () => {
     const broken = vi.spyOn(MeProvide.prototype, 'copyUserInfo').mockImplementation(() => {
       throw new Error('me tab broke');
     });
-    mountInFrame(() => <MainPage />);
+    const quitCheck = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(true);
+    const { navigator } = mountInFrame(() => <MainPage />);
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
     await expect.element(page.getByTestId('tab-error').getByText('页面出错了，请返回重试')).toBeVisible();
     expect(selectedTitle()).toBe('我的');
     expect(errors).toHaveBeenCalledWith('crash report: tab "我的" failed', new Error('me tab broke'));
+    // The back key still asks the quit check, as on any main tab.
+    expect(await navigator.maybePop()).toBe(false);
+    expect(quitCheck).toHaveBeenCalledWith(navigator);
 
     await userEvent.click(page.getByRole('tab', { name: 'Quorvel' }));
     await expect.element(page.getByTestId('home-page')).toBeVisible();

@@ -13,7 +13,6 @@ import { MeProvide } from '../module/me/me_model';
 import { AdManager } from '../module/ads/ad_manager';
 import { subscribeAppLifecycle } from '../platform/app_lifecycle';
 import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
-import { QuitAlertDia } from '../module/ads/quitad/quitad';
 import { ErrorBoundary, PAGE_ERROR_TEXT } from '../widgets/error_boundary';
 import { NoticeView } from '../widgets/notice_view';
 
@@ -29,10 +28,16 @@ const APP_MODELS = [
   provide(MeProvide),
 ];
 
-/** A tab that failed: its notice in the tab's place; the back key still asks as on a tab. */
+/** A tab that failed: its notice in the tab's place; the back key still asks as on a tab
+ *  (the quit check's code comes with the key, not with the main page). */
 function TabErrorView() {
   const navigator = useNavigator();
-  useWillPop(useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]));
+  useWillPop(
+    useCallback(
+      () => import('../module/ads/quitad/quitad').then(({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator)),
+      [navigator],
+    ),
+  );
   return (
     <div data-testid="tab-error" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <NoticeView kind="alert" message={PAGE_ERROR_TEXT} />
