@@ -4,7 +4,7 @@ import { MainPage } from './main_page';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { eventBus } from '../events/event_bus';
 import { LoginEvent } from '../events/events';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
 import { installSettings } from '../settings/settings';
 import { devSettings } from '../../peer/dev_settings';
 import { installWebHost } from '../platform/web_host';
@@ -12,6 +12,12 @@ import { emitHostLifecycle } from '../platform/app_lifecycle';
 import { AdManager } from '../module/ads/ad_manager';
 import { AdEntity } from '../module/ads/adentity';
 import { VersionManager } from '../module/managers/version_manager';
+import { MeProvide } from '../module/me/me_model';
+import { QuitAlertDia } from '../module/ads/quitad/quitad';
+import { router } from '../module/router/router';
+import { loginFreshUser } from '../module/me/account_test_session';
+import { setPageCloseShieldMs } from '../module/router/navigator_view';
+import { createKeyValueStore, memoryRawStore } from '../platform/kv';
 
 beforeEach(() => {
   installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
@@ -22,6 +28,8 @@ beforeEach(() => {
 
 afterEach(() => {
   unmountFrames();
+  setPageCloseShieldMs(null);
+  UserInfoManager.userInfo = null;
   UserInfoManager.isLogin = false;
   UserInfoManager.isTesting = false;
   Object.assign(AdManager, {
@@ -33,7 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tabPage = () => page.getByTestId(/^(placeholder-page|me-page)$/);
+const tabPage = () => page.getByTestId('me-page');
 const selectedTitle = () => page.getByRole('tab', { selected: true }).element().textContent?.trim() ?? '';
 
 describe('MainPage', () => {
@@ -92,6 +100,30 @@ describe('MainPage', () => {
     expect(page.getByTestId('home-page').element()).not.toBe(home);
   });
 
+  it('a tab that fails shows its notice in its place, and the bottom bar goes on switching tabs', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = vi.spyOn(MeProvide.prototype, 'copyUserInfo').mockImplementation(() => {
+      throw new Error('me tab broke');
+    });
+    const quitCheck = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(true);
+    const { navigator } = mountInFrame(() => <MainPage />);
+    await userEvent.click(page.getByRole('tab', { name: '我的' }));
+    await expect.element(page.getByTestId('tab-error').getByText('页面出错了，请返回重试')).toBeVisible();
+    expect(selectedTitle()).toBe('我的');
+    expect(errors).toHaveBeenCalledWith('crash report: tab "我的" failed', new Error('me tab broke'));
+    // The back key still asks the quit check, as on any main tab.
+    expect(await navigator.maybePop()).toBe(false);
+    expect(quitCheck).toHaveBeenCalledWith(navigator);
+
+    await userEvent.click(page.getByRole('tab', { name: 'Quorvel' }));
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    expect(page.getByTestId('tab-error').elements()).toHaveLength(0);
+    // Selected again once the fault is gone, the tab is drawn as usual.
+    broken.mockRestore();
+    await userEvent.click(page.getByRole('tab', { name: '我的' }));
+    await expect.element(tabPage().getByRole('heading', { name: '我的' })).toBeVisible();
+  });
+
   it.each([
     ['longer than the delay', 6, true],
     ['for the delay only', 5, false],
@@ -110,5 +142,39 @@ describe('MainPage', () => {
     const resumeAds = frame.navigator.routes.filter((route) => route.name === 'resume-ad');
     expect(resumeAds).toHaveLength(shows ? 1 : 0);
     if (shows) await expect.element(page.getByTestId('open-screen-ad')).toBeVisible();
+  });
+});
+
+describe('a double tap on "登录" of the login page opened from the me tab\'s "绑定账号"', () => {
+  it('the second tap, landing as the page closes, opens nothing on the me tab under it', async () => {
+    const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    installSettings(
+      devSettings(inject('peerUrls'), inject('envelopeKey'), {
+        platform: 'android',
+        reviewAccount: `${phone}:1234`,
+      }),
+    );
+    UserInfoManager.prefs = createKeyValueStore(memoryRawStore());
+    await loginFreshUser('skip');
+    // However slow the machine, the second tap lands while the page is still closing.
+    setPageCloseShieldMs(60_000);
+    const { navigator, frame } = mountInFrame(() => <MainPage />, router);
+    await userEvent.click(page.getByRole('tab', { name: '我的' }));
+    await userEvent.click(page.getByTestId('me-row').filter({ hasText: '绑定账号' }));
+    await expect.element(page.getByTestId('login-page')).toBeVisible();
+    await userEvent.fill(page.getByRole('textbox', { name: '手机号码' }), phone);
+    await userEvent.fill(page.getByRole('textbox', { name: '验证码' }), '1234');
+    const login = page.getByRole('button', { name: '登录', exact: true });
+    const box = boxOf(login.element());
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await userEvent.click(login);
+    await expect.element(page.getByTestId('login-page')).not.toBeInTheDocument();
+    // Under the spot lies the me tab's list.
+    const list = boxOf(page.getByTestId('me-body').element());
+    expect(spot.y > list.y && spot.y < list.y + list.height).toBe(true);
+    await userEvent.click(page.elementLocator(frame), { position: spot, force: true });
+    expect(navigator.routes).toHaveLength(1);
+    await expect.element(tabPage()).toBeVisible();
   });
 });

@@ -1,8 +1,8 @@
 // The main page: one tab page at a time above the bottom bar. It owns the app-level
 // page models and hands every app lifecycle change to the ad manager.
-import { Suspense, useEffect, createElement } from 'react';
+import { Suspense, useCallback, useEffect, createElement } from 'react';
 import { ProvideScope, provide, useProvide } from '../mvvm/base/provide_scope';
-import { useNavigator } from '../module/router/navigator_view';
+import { useNavigator, useWillPop } from '../module/router/navigator_view';
 import { BottomMenu } from '../widgets/bottom_menu';
 import { MainProvide } from './main_model';
 import { HomeProvide } from '../module/home/home_model';
@@ -13,6 +13,8 @@ import { MeProvide } from '../module/me/me_model';
 import { AdManager } from '../module/ads/ad_manager';
 import { subscribeAppLifecycle } from '../platform/app_lifecycle';
 import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
+import { ErrorBoundary, PAGE_ERROR_TEXT } from '../widgets/error_boundary';
+import { NoticeView } from '../widgets/notice_view';
 
 // A return from the background may bring the resume ad over the main page.
 AdManager.presentResumeAd = showResumeAd;
@@ -26,11 +28,29 @@ const APP_MODELS = [
   provide(MeProvide),
 ];
 
+/** A tab that failed: its notice in the tab's place; the back key still asks as on a tab
+ *  (the quit check's code comes with the key, not with the main page). */
+function TabErrorView() {
+  const navigator = useNavigator();
+  useWillPop(
+    useCallback(
+      () => import('../module/ads/quitad/quitad').then(({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator)),
+      [navigator],
+    ),
+  );
+  return (
+    <div data-testid="tab-error" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <NoticeView kind="alert" message={PAGE_ERROR_TEXT} />
+    </div>
+  );
+}
+
 function MainBody() {
   const model = useProvide(MainProvide);
   const navigator = useNavigator();
   useEffect(() => subscribeAppLifecycle((state) => AdManager.showAd(state, navigator)), [navigator]);
   const page = model.tabPage[model.menuIndex];
+  const title = model.tabTitles[model.menuIndex] ?? '';
   return (
     <div
       data-testid="main-page"
@@ -39,8 +59,11 @@ function MainBody() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* Only the selected tab is built; its data lives on in its page model. The page is
             known by what it is, not by its position, so a tab that moves when the tab set
-            changes (logging in on "我的") stays the page it was. */}
-        <Suspense fallback={null}>{page ? createElement(page) : null}</Suspense>
+            changes (logging in on "我的") stays the page it was. A tab that fails is
+            tried again at the model's next notice (a tap on a tile, a login). */}
+        <ErrorBoundary where={`tab "${title}"`} fallback={<TabErrorView />} resetKey={model.changeCount}>
+          <Suspense fallback={null}>{page ? createElement(page) : null}</Suspense>
+        </ErrorBoundary>
       </div>
       <BottomMenu />
     </div>

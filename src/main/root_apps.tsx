@@ -5,7 +5,6 @@ import { useState, type ReactNode } from 'react';
 import { Navigator, Route } from '../module/router/navigator';
 import { NavigatorView } from '../module/router/navigator_view';
 import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
-import { useScreenMetrics } from '../const/app_size';
 import { codeOnDemand, viewOnDemand } from './code_on_demand';
 
 export const mainPageCode = codeOnDemand(() => import('./main_page'));
@@ -15,7 +14,8 @@ const MainPage = viewOnDemand(mainPageCode, (module) => module.MainPage);
 const OpenScreenAdPage = viewOnDemand(openScreenAdCode, (module) => module.OpenScreenAdPage);
 
 /**
- * An app: a navigator whose first route is `home`, redrawn when the window changes size.
+ * An app: a navigator whose first route is `home` (its view redraws every route when the
+ * window changes size).
  * `onCreate` may open routes over the home route before anything is drawn, so that they
  * arrive with it in one frame.
  */
@@ -28,7 +28,6 @@ export function RootApp({
   name: string;
   onCreate?: (navigator: Navigator) => void;
 }) {
-  useScreenMetrics();
   const [navigator] = useState(() => {
     const made = new Navigator(new Route(home, { name }), router);
     onCreate?.(made);

@@ -1,8 +1,10 @@
-// Crash reports. The web stand-in reports nothing anywhere: it keeps the app id it was
-// started with, so start-up can be checked; the browser's console shows the errors.
+// Crash reports. The web stand-in sends nothing anywhere: it keeps the app id it was
+// started with, so start-up can be checked, and writes each report to the console.
 
 export interface CrashReports {
   start(appId: string): void;
+  /** Reports an error the app caught and contained; `where` names the view or action. */
+  report(error: unknown, where: string): void;
 }
 
 let startedAppId: string | null = null;
@@ -10,6 +12,9 @@ let startedAppId: string | null = null;
 const webCrashReports: CrashReports = {
   start(appId) {
     startedAppId = appId;
+  },
+  report(error, where) {
+    console.error(`crash report: ${where} failed`, error);
   },
 };
 
@@ -20,6 +25,14 @@ export const crashReports: CrashReports & {
   appId(): string | null;
 } = {
   start: (appId) => current.start(appId),
+  report: (error, where) => {
+    try {
+      current.report(error, where);
+    } catch (failure) {
+      // A report that cannot be made must not become a second failure.
+      console.warn(`crash report: reporting ${where} failed`, failure);
+    }
+  },
   appId: () => startedAppId,
 };
 

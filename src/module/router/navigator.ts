@@ -35,6 +35,8 @@ export class Route<T = unknown> {
   private settle!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;
+  // What `build` made, and the screen metrics it was made for.
+  private built: { content: ReactNode; metrics: string } | null = null;
 
   constructor(
     readonly build: () => ReactNode,
@@ -45,6 +47,16 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.popped = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  /**
+   * The route's content: built once, and again only when the screen metrics changed, so
+   * a change of the stack never builds the routes under it anew (their views redraw
+   * from their own state).
+   */
+  content(metrics: string): ReactNode {
+    if (this.built?.metrics !== metrics) this.built = { content: this.build(), metrics };
+    return this.built.content;
   }
 
   /** @internal */
@@ -61,6 +73,8 @@ export type RouteBuilder = (args?: unknown) => ReactNode;
 
 export class Navigator {
   routes: Route[] = [];
+  /** How many pages have left the stack: after each, its view holds taps off a while. */
+  pageCloses = 0;
   private listeners = new Set<() => void>();
 
   constructor(
@@ -75,7 +89,8 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
+  private changed(removed?: Route): void {
+    if (removed?.kind === 'page') this.pageCloses += 1;
     this.routes = [...this.routes];
     for (const listener of [...this.listeners]) listener();
   }
@@ -118,7 +133,7 @@ export class Navigator {
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const old = this.routes.pop();
     this.attach(route as Route);
-    this.changed();
+    this.changed(old);
     old?.complete(result);
     return route.popped;
   }
@@ -141,7 +156,7 @@ export class Navigator {
   pop<T>(value?: T): boolean {
     if (!this.canPop()) return false;
     const route = this.routes.pop()!;
-    this.changed();
+    this.changed(route);
     route.complete(value);
     return true;
   }
@@ -151,7 +166,7 @@ export class Navigator {
     const index = this.routes.indexOf(route);
     if (index <= 0) return false;
     this.routes.splice(index, 1);
-    this.changed();
+    this.changed(route);
     route.complete(value);
     return true;
   }
