@@ -60,7 +60,8 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
 
   app.get('/__peer/users', async () => state.api.users.map((u) => state.api.describe(u)));
 
-  // {"user_id"? | "token"? | "device_id"?, "score"?, "free_pictures"?, "expire_token"?: true}
+  // {"user_id"? | "token"? | "device_id"?, "score"?, "free_pictures"?, "expire_token"?: true,
+  //  "stall_upload"?: "answer" | "body"}
   app.post('/__peer/user', async (request) => {
     const body = bodyOf(request);
     const users = state.api.users;
@@ -80,6 +81,11 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
     }
     // The token stays the account's; it answers "9000" until a device login renews it.
     if (body.expire_token === true) user.tokenExpired = true;
+    if (body.stall_upload !== undefined) {
+      if (body.stall_upload !== 'answer' && body.stall_upload !== 'body')
+        throw bad('user: "stall_upload" is neither "answer" nor "body"');
+      user.stallUpload = body.stall_upload;
+    }
     return { ok: true, user: state.api.describe(user) };
   });
 
@@ -138,7 +144,10 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
     if (!wholeNumber(body.bytes)) throw bad('big-file: "bytes" is not a whole number');
     if (body.user_id !== undefined && typeof body.user_id !== 'string' && typeof body.user_id !== 'number')
       throw bad('big-file: "user_id" is not a text or number');
-    state.api.nextTargetBytes.set(body.user_id === undefined ? '*' : String(body.user_id), body.bytes as number);
+    state.api.nextTargetBytes.set(
+      body.user_id === undefined ? '*' : String(body.user_id),
+      body.bytes as number,
+    );
     return { ok: true };
   });
 

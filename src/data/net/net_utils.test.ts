@@ -593,6 +593,36 @@ describe('time limits', () => {
     expect(TranslatingDia.isShowing).toBe(true);
   });
 
+  describe('uploads', () => {
+    // Shortened too; the real ones are 60 s without progress and 30 s for the answer.
+    const UPLOAD_MS = 600;
+    beforeEach(() => setTimeLimits({ uploadIdleMs: UPLOAD_MS, uploadAnswerMs: UPLOAD_MS }));
+
+    // Node's HTTP stack takes the whole body at once, so here every stalled upload meets
+    // the answer limit; the browser test shows a body that stops leaving midway.
+    it.each([
+      ['/api/transFile', ['连接超时，请稍后再试']],
+      ['/api/picTrans', []],
+    ])(
+      'an upload to %s that gets no answer fails as a transport failure, and the next one works',
+      async (path, expected) => {
+        const user = await t.login();
+        await t.hook('user', { user_id: user.user_id, stall_upload: 'answer' });
+        const upload = () =>
+          uploadFile(path, 'file', {
+            files: [new Uint8Array(64 * 1024)],
+            params: { sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+          });
+        openBusyDialog();
+        await expect(upload()).rejects.toThrow(`no answer within ${UPLOAD_MS} ms after the body was sent`);
+        expect(toasts.texts).toEqual(expected);
+        expect(TranslatingDia.isShowing).toBe(false);
+        setTimeLimits(null);
+        expect(await upload()).toMatchObject({ code: expect.anything() });
+      },
+    );
+  });
+
   describe('downloads', () => {
     const dir = '/downloads/limits';
     let server: Server;
