@@ -32,7 +32,7 @@ const requests = async () => (await t.received(LANG_PATH)).length;
 const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('translation languages', () => {
-  type Case = [string, string | null, boolean, unknown, string[][], unknown, number];
+  type Case = [string, string | null, boolean, unknown, (string | null)[][], unknown, number];
   // name, stored text, autoRefresh, server "data", lists handed to the callback, cache afterwards, requests
   const cases: Case[] = [
     ['nothing cached', null, false, freshList, [['en', 'ja']], freshList, 1],
