@@ -111,6 +111,8 @@ export class UserInfoManager {
     // The user is known before the first screen (the tab set depends on it); the SDKs,
     // analytics and permissions come once that screen is up (see main/after_first_screen).
     await afterFirstScreen();
+    // Writes cut off by a closed app left files of their own; nothing uses them any more.
+    start(() => fs.removeLeftoverWrites());
     start(async () => {
       const { WeChatManager, QQManager } = await loadCollaborators();
       start(() => WeChatManager.initWechat());
