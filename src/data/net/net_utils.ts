@@ -570,11 +570,15 @@ export class ResponseInterceptor {
     throw error;
   }
 
-  /** A device login in the background; the stored user is left as it is. */
+  /**
+   * A device login in the background. An answer for the stored account brings its token,
+   * which then replaces the stored one (lost, unreadable or refused); the user is kept.
+   */
   async autoLogin(): Promise<void> {
     const deviceType = isIphone() ? '2' : '1';
     const deviceId = await device.identifier();
-    await post(PATH_SKIP, { device_type: deviceType, device_id: deviceId, old: 1 });
+    const answer = await post(PATH_SKIP, { device_type: deviceType, device_id: deviceId, old: 1 });
+    if (answer) UserInfoManager.renewToken(answer);
   }
 
   /** Puts this hook on a client. A failure inside the answer hook goes to the error hook. */

@@ -337,6 +337,21 @@ export class UserInfoManager {
     }
   }
 
+  /**
+   * Takes the token of a device login's answer for the current account (the same
+   * "user_id"), so a token that was lost, could not be read or was refused is mended. An
+   * answer for another account changes nothing: the user's next login mends that.
+   */
+  static renewToken(answer: AnswerMap): void {
+    const user = UserInfoManager.userInfo;
+    if (user == null || String(answer.code) !== '10000' || !isJsonObject(answer.data)) return;
+    const { user_id: userId, token } = answer.data;
+    if (userId == null || String(userId) !== String(user.user_id)) return;
+    if (typeof token !== 'string' || token === '' || token === user.token) return;
+    user.token = token;
+    start(() => credentials.write(TOKEN_CREDENTIAL, token));
+  }
+
   /** Forgets the current user and starts a device login. */
   static logout(): void {
     const prefs = UserInfoManager.prefs;
