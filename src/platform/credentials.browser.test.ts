@@ -129,6 +129,24 @@ describe('a credential store that cannot be opened, read or written', () => {
     },
   );
 
+  it('that refuses a write says so, and the next write brings the refused value along', async () => {
+    await deleteRaw();
+    hearWarnings();
+    const open = indexedDB.open.bind(indexedDB);
+    const refuse = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('the disk is full', 'UnknownError');
+    });
+    const store = createWebCredentialStore();
+    await expect(store.write('token', TOKEN)).rejects.toThrow('credentials:');
+    expect(warnings.some((line) => line.includes('token not saved'))).toBe(true);
+    expect(await store.read('token')).toBe(TOKEN);
+
+    refuse.mockImplementation(open);
+    await store.write('deviceId', 'device-1');
+    const nextStart = createWebCredentialStore();
+    expect([await nextStart.read('token'), await nextStart.read('deviceId')]).toEqual([TOKEN, 'device-1']);
+  });
+
   it('held open elsewhere, keeps the run going on what it was given and writes it once it is free', async () => {
     const foreign = await foreignDatabase();
     hearWarnings();
