@@ -1,8 +1,8 @@
 // A session end to end against the peer: the device account is made at the first start,
-// recovers when the server lets its token expire, and no console line ever names what
-// would let someone else act as it.
+// recovers when the server lets its token expire or the stored token cannot be read, and
+// no console line ever names what would let someone else act as it.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, peerSettings, type AppSession } from './harness';
+import { openApp, openMainPage, peerSettings, type AppSession } from './harness';
 import { API, peer, postHook } from './peer_hooks';
 import { ads } from './ad_hooks';
 
@@ -78,5 +78,55 @@ describe('a session', () => {
     await page.getByTestId('main-page').waitFor();
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+describe('a stored token that cannot be read', () => {
+  let ownSession: AppSession;
+  beforeAll(async () => {
+    ownSession = await openMainPage();
+  });
+  afterAll(() => ownSession.close());
+
+  it('mends a sealed token turned to garbage on the first "9000", and keeps it for the next start', async () => {
+    const { page } = ownSession;
+    const account = await deviceAccount();
+    await postHook('user', { user_id: account.user_id, score: 654 });
+    // On a page of the app's origin where the app does not run: garbage where the token lies.
+    await page.goto(`${ownSession.host.url}/app-settings.json`);
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('app-credentials');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise((resolve, reject) => {
+        const garbage = { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer };
+        const put = db.transaction('secrets', 'readwrite').objectStore('secrets').put(garbage, 'userToken');
+        put.onsuccess = resolve;
+        put.onerror = () => reject(put.error);
+      });
+      db.close();
+    });
+    const skipsBefore = (await peer.received(`${API}/api/skip`)).length;
+    await page.goto(ownSession.host.url);
+    await page.getByTestId('main-page').waitFor();
+    // The restored user has no token: "9000", and the device login answers the same account.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('登录已失效，请重新登录').first().waitFor();
+    await expect.poll(async () => (await peer.received(`${API}/api/skip`)).length).toBe(skipsBefore + 1);
+    await page.getByRole('tab', { name: 'Quorvel' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => page.getByTestId('me-score').innerText()).toContain('654');
+
+    // The mended token was kept: the next start is answered at once.
+    const asked = (await peer.received(`${API}/api/baseInfo`)).length;
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => page.getByTestId('me-score').innerText()).toContain('654');
+    const after = (await peer.received(`${API}/api/baseInfo`)).slice(asked);
+    expect(after.length).toBeGreaterThan(0);
+    expect(new Set(after.map((request) => request.params.token))).toEqual(new Set([account.token]));
   });
 });

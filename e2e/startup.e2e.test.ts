@@ -81,7 +81,9 @@ describe('start-up', () => {
     // The app's icon, 210 of 720 design units wide, centred on the white page.
     const icon = page.getByTestId('launch-icon');
     expect(await icon.boundingBox()).toEqual({ x: 127.5, y: 267.5, width: 105, height: 105 });
-    expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/res\/images\/appicon\.png/);
+    expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+      /res\/images\/appicon\.png/,
+    );
     await page.reload();
     await page.getByTestId('consent-dialog').waitFor();
   });
@@ -113,5 +115,41 @@ describe('start-up', () => {
       JSON.stringify(peerSettings({ apiBaseUrl: dead, adBaseUrl: dead, serviceBaseUrl: dead })),
     );
     await session.page.getByTestId('consent-dialog').waitFor({ timeout: 5000 });
+  });
+
+  it('a device id an earlier version kept in clear is sealed away with its value: the same account, nothing in clear', async () => {
+    const LEGACY_ID = 'c0ffee00-2222-4333-8444-555566667777';
+    session = await openApp();
+    const { page } = session;
+    const runLogs = () => peer.received(`${ADS}/Browser/AppApi/RunLog_Code`);
+    // This first start has logged its own device in; nothing of it comes later.
+    await expect.poll(async () => (await runLogs()).length).toBe(1);
+    // An earlier install: only its device id, in clear (set where the app does not run).
+    await page.goto(`${session.host.url}/app-settings.json`);
+    await page.evaluate(async (id) => {
+      localStorage.clear();
+      await new Promise((done) => {
+        const deletion = indexedDB.deleteDatabase('app-credentials');
+        deletion.onsuccess = deletion.onerror = done;
+      });
+      localStorage.setItem('_capuid', id);
+    }, LEGACY_ID);
+    await peer.reset();
+    await page.goto(session.host.url);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('main-page').waitFor();
+    await expect
+      .poll(async () => (await peer.received(`${API}/api/skip`)).map((skip) => skip.params.device_id))
+      .toEqual([LEGACY_ID]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('_capuid'))).toBeNull();
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(LEGACY_ID);
+
+    // The next start still names the same device (its run log carries the id).
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await expect.poll(async () => (await runLogs()).length).toBe(2);
+    const restart = (await runLogs())[1];
+    expect(JSON.parse(String(restart.params.stringEntity)).F_Mac).toBe(LEGACY_ID);
+    expect(await peer.received(`${API}/api/skip`)).toHaveLength(1);
   });
 });

@@ -12,6 +12,11 @@ export interface PeerUser {
   token: string | null;
   /** Expired by a test hook: requests answer "9000" until a device login renews it. */
   tokenExpired: boolean;
+  /**
+   * Set by a test hook for the account's next upload: "answer" reads it whole and never
+   * answers, "body" stops reading it after "APIDATA" (so a large body stalls midway).
+   */
+  stallUpload?: 'answer' | 'body';
   /** The device the account last logged in from (a device login renews its token). */
   lastDeviceId: string;
   login_type: LoginType;

@@ -19,14 +19,23 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
 
   app.get('/__peer/health', async () => ({ ok: true }));
 
-  // {"path": "/api-server/api/transText", "mode": "fail" | "stall" | "delay" | "status" | "drop" | "clear", "status"?, "ms"?, "times"?}
+  // {"path": "/api-server/api/transText", "mode": "fail" | "stall" | "delay" | "status" | "drop" |
+  //  "stall-body" | "clear", "status"?, "ms"?, "bytes"?, "times"?}
   app.post('/__peer/fault', async (request) => {
     const body = request.body as Omit<Fault, 'mode'> & { path?: unknown; mode: Fault['mode'] | 'clear' };
     if (typeof body?.path !== 'string') throw bad('fault: "path" is required');
     if (body.mode === 'delay' && !wholeNumber(body.ms)) throw bad('fault: "delay" needs "ms"');
+    if (body.mode === 'stall-body' && !wholeNumber(body.bytes))
+      throw bad('fault: "stall-body" needs "bytes"');
     if (body.mode === 'clear') state.faults.delete(body.path);
     else
-      state.faults.set(body.path, { mode: body.mode, status: body.status, ms: body.ms, times: body.times });
+      state.faults.set(body.path, {
+        mode: body.mode,
+        status: body.status,
+        ms: body.ms,
+        bytes: body.bytes,
+        times: body.times,
+      });
     return { ok: true };
   });
 
@@ -64,7 +73,8 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
 
   app.get('/__peer/users', async () => state.api.users.map((u) => state.api.describe(u)));
 
-  // {"user_id"? | "token"? | "device_id"?, "score"?, "free_pictures"?, "expire_token"?: true}
+  // {"user_id"? | "token"? | "device_id"?, "score"?, "free_pictures"?, "expire_token"?: true,
+  //  "stall_upload"?: "answer" | "body"}
   app.post('/__peer/user', async (request) => {
     const body = bodyOf(request);
     const users = state.api.users;
@@ -84,6 +94,11 @@ export function registerHooks(app: FastifyInstance, state: PeerState): void {
     }
     // The token stays the account's; it answers "9000" until a device login renews it.
     if (body.expire_token === true) user.tokenExpired = true;
+    if (body.stall_upload !== undefined) {
+      if (body.stall_upload !== 'answer' && body.stall_upload !== 'body')
+        throw bad('user: "stall_upload" is neither "answer" nor "body"');
+      user.stallUpload = body.stall_upload;
+    }
     return { ok: true, user: state.api.describe(user) };
   });
 

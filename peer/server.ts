@@ -2,6 +2,7 @@
 // talks to, each under its own prefix (see roles.ts). State lives in memory.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { parse as parseQuery } from 'node:querystring';
+import { Readable } from 'node:stream';
 import { peerUrls, ROLE_PREFIXES, type PeerUrls } from './roles';
 import { PeerState } from './state';
 import { registerHooks } from './hooks';
@@ -43,6 +44,9 @@ export interface Peer extends PeerContext {
   app: FastifyInstance;
   close(): Promise<void>;
 }
+
+/** What a "stall-body" answer announces beyond the bytes it sends. */
+const STALLED_BODY_MISSING_BYTES = 1024 * 1024;
 
 function httpErrors(status: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: status });
@@ -88,6 +92,19 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     if (fault.mode === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
       return;
+    }
+    if (fault.mode === 'stall-body') {
+      // Answers, sends the first bytes of a larger body, and then nothing more.
+      const sent = fault.bytes ?? 0;
+      let pushed = false;
+      const body = new Readable({
+        read() {
+          if (!pushed) this.push(Buffer.alloc(sent, 1));
+          pushed = true;
+        },
+      });
+      const declared = String(sent + STALLED_BODY_MISSING_BYTES);
+      return reply.code(200).header('length', declared).header('content-length', declared).send(body);
     }
     if (fault.mode === 'fail' || fault.mode === 'drop') {
       request.raw.socket.destroy();

@@ -4,7 +4,7 @@ import { ApiStore } from './api_store';
 import { RoleState } from './role_state';
 import { SmsStore } from './sms_server';
 
-export type FaultMode = 'fail' | 'stall' | 'delay' | 'status' | 'drop';
+export type FaultMode = 'fail' | 'stall' | 'delay' | 'status' | 'drop' | 'stall-body';
 
 export interface Fault {
   mode: FaultMode;
@@ -12,6 +12,8 @@ export interface Fault {
   status?: number;
   /** For mode "delay": how long the request waits before it is answered as usual. */
   ms?: number;
+  /** For mode "stall-body": the bytes sent of a larger body before nothing more comes. */
+  bytes?: number;
   /** How many requests the fault applies to; undefined means until cleared. */
   times?: number;
 }

@@ -45,8 +45,33 @@ function forcedAnswer(peer: PeerContext, path: string, userId: unknown): Answer 
   };
 }
 
-/** Reads "APIDATA" and the file parts; throws Refusal for a body the server cannot use. */
-async function readRequest(request: FastifyRequest, received: ReceivedRequest) {
+/** Never settles: the request is held open until the peer stops. */
+const never = () => new Promise<never>(() => {});
+
+/** The account's stalled upload of `mode`, taken once. */
+function takeStall(peer: PeerContext, sealed: unknown, mode: 'answer' | 'body'): boolean {
+  if (typeof sealed !== 'string') return false;
+  let map: Record<string, unknown>;
+  try {
+    map = openMap(sealed, peer.envelopeKey).map;
+  } catch {
+    return false;
+  }
+  const user = peer.state.api.userByToken(map.token, map.user_id);
+  if (user?.stallUpload !== mode) return false;
+  user.stallUpload = undefined;
+  return true;
+}
+
+/**
+ * Reads "APIDATA" and the file parts; throws Refusal for a body the server cannot use.
+ * `afterApiData` runs once "APIDATA" has arrived, before the parts after it are read.
+ */
+async function readRequest(
+  request: FastifyRequest,
+  received: ReceivedRequest,
+  afterApiData: (sealed: unknown) => Promise<void> = async () => {},
+) {
   const uploads: Upload[] = [];
   let sealed: unknown;
   if (request.isMultipart()) {
@@ -66,6 +91,7 @@ async function readRequest(request: FastifyRequest, received: ReceivedRequest) {
       } else if (part.fieldname === 'APIDATA') {
         if (sealed !== undefined) throw new Refusal('APIDATA is sent twice');
         sealed = part.value;
+        await afterApiData(sealed);
       }
     }
   } else {
@@ -141,13 +167,16 @@ export async function registerApiServer(app: FastifyInstance, peer: PeerContext)
       const received = startRecord(peer, request);
       let body: Awaited<ReturnType<typeof readRequest>>;
       try {
-        body = await readRequest(request, received);
+        body = await readRequest(request, received, async (sealed) => {
+          if (takeStall(peer, sealed, 'body')) await never();
+        });
       } catch (error) {
         if (error instanceof Refusal) return refuse(reply, received, `request: ${error.message}`);
         throw error;
       }
       const params = open(peer, body.sealed, received);
       if (typeof params === 'string') return refuse(reply, received, params);
+      if (body.uploads.length > 0 && takeStall(peer, body.sealed, 'answer')) await never();
       const answer = await answerFor(route, received.path, params, body.uploads, peer);
       return reply.type('text/plain; charset=utf-8').send(sealMap({ ...answer }, peer.envelopeKey));
     });

@@ -1,7 +1,12 @@
-// The protected credential store (the user's token). On the web every value is sealed
-// with AES-GCM under a key that WebCrypto created as non-extractable and that lives in
-// IndexedDB: script can use the key but never read it, and no value lies in clear in
-// any storage. Node tests use an in-memory store.
+// The protected credential store (the user's token, the device id). On the web every value
+// is sealed with AES-GCM under a key that WebCrypto created as non-extractable and that
+// lives in IndexedDB: script can use the key but never read it, and no value lies in clear
+// in any storage. Node tests use an in-memory store.
+//
+// A database that cannot be opened, read or written (another app's of a higher version,
+// stores missing, a broken key) is made anew. What this run read or wrote lives on in
+// memory meanwhile, so the token and the device id keep working, and every value that did
+// not reach the database is written again with the next write.
 
 export interface CredentialStore {
   read(name: string): Promise<string | null>;
@@ -32,19 +37,67 @@ function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, DB_VERSION);
     open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEY_STORE);
-      open.result.createObjectStore(SECRET_STORE);
+      for (const name of [KEY_STORE, SECRET_STORE])
+        if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
     };
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error ?? new Error('credentials: IndexedDB could not be opened'));
   });
 }
 
+function deleteDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deletion = indexedDB.deleteDatabase(DB_NAME);
+    deletion.onsuccess = () => resolve();
+    deletion.onerror = () =>
+      reject(deletion.error ?? new Error('credentials: IndexedDB could not be deleted'));
+    // Another tab still holds it open; the deletion goes on once that tab lets go.
+    deletion.onblocked = () =>
+      console.warn('credentials: the store is held open elsewhere; waiting to make it anew');
+  });
+}
+
+/** What went wrong, for the console: never a value. */
+function reason(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 export function createWebCredentialStore(): CredentialStore {
   let database: Promise<IDBDatabase> | null = null;
   let sealingKey: Promise<CryptoKey> | null = null;
+  /** Every value this run read or wrote; null is known to be absent. */
+  const known = new Map<string, string | null>();
+  /** The names whose latest value has not reached the database. */
+  const unsaved = new Set<string>();
+  /** Saves and re-creations run one after the other. */
+  let queue: Promise<unknown> = Promise.resolve();
+  let remaking = false;
 
-  const db = () => (database ??= openDatabase());
+  const db = () => {
+    if (!database) {
+      const opening = openDatabase().then(
+        (opened) => {
+          // Someone (another tab, our own re-creation) needs it closed: let go at once.
+          opened.onversionchange = () => {
+            opened.close();
+            if (database === opening) forget();
+          };
+          return opened;
+        },
+        (error: unknown) => {
+          if (database === opening) database = null;
+          throw error;
+        },
+      );
+      database = opening;
+    }
+    return database;
+  };
+
+  const forget = () => {
+    database = null;
+    sealingKey = null;
+  };
 
   const store = async (name: string, mode: IDBTransactionMode) =>
     (await db()).transaction(name, mode).objectStore(name);
@@ -65,36 +118,129 @@ export function createWebCredentialStore(): CredentialStore {
       } catch {
         return (await request((await store(KEY_STORE, 'readonly')).get(KEY_ID))) as CryptoKey;
       }
-    })());
+    })().catch((error: unknown) => {
+      sealingKey = null;
+      throw error;
+    }));
+
+  /** The stored value; null when there is none or it cannot be opened. Fails when the database does. */
+  const readStored = async (name: string): Promise<string | null> => {
+    const sealed = (await request((await store(SECRET_STORE, 'readonly')).get(name))) as
+      SealedSecret | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await key(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone, or not a sealed value at all: as good as absent.
+      return null;
+    }
+  };
+
+  const writeStored = async (name: string, value: string | null): Promise<void> => {
+    if (value === null) {
+      await request((await store(SECRET_STORE, 'readwrite')).delete(name));
+      return;
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      await key(),
+      new TextEncoder().encode(value),
+    );
+    await request((await store(SECRET_STORE, 'readwrite')).put({ iv, data } satisfies SealedSecret, name));
+  };
+
+  /** Makes the database anew; every value this run knows is written again. */
+  const recreate = async (): Promise<void> => {
+    // Keep what can still be read, so making it anew loses nothing that was readable.
+    try {
+      const names = (await request((await store(SECRET_STORE, 'readonly')).getAllKeys())) as string[];
+      for (const name of names) if (!known.has(name)) known.set(name, await readStored(name));
+    } catch {
+      // nothing more can be read from it
+    }
+    const open = database;
+    forget();
+    if (open) await open.then((opened) => opened.close()).catch(() => {});
+    await deleteDatabase();
+    for (const [name, value] of known) if (value !== null) unsaved.add(name);
+  };
+
+  const saveAll = async (): Promise<void> => {
+    for (const name of [...unsaved]) {
+      const value = known.get(name) ?? null;
+      await writeStored(name, value);
+      if (known.get(name) === value) unsaved.delete(name);
+    }
+  };
+
+  /** Writes what has not been written; once more on a database made anew when that fails. */
+  const save = (): Promise<void> => {
+    const saving = queue.then(async () => {
+      try {
+        await saveAll();
+        return;
+      } catch (error) {
+        console.warn(`credentials: writing failed (${reason(error)}); the store is made anew`);
+      }
+      try {
+        await recreate();
+        await saveAll();
+      } catch (error) {
+        console.warn(
+          `credentials: ${[...unsaved].join(', ')} not saved (${reason(error)});` +
+            ' kept for this run and written again with the next write',
+        );
+        throw new Error('credentials: the value could not be saved', { cause: error });
+      }
+    });
+    queue = saving.catch(() => {});
+    return saving;
+  };
 
   return {
     async read(name) {
-      const sealed = (await request((await store(SECRET_STORE, 'readonly')).get(name))) as
-        SealedSecret | undefined;
-      if (!sealed) return null;
+      if (known.has(name)) return known.get(name)!;
+      let value: string | null;
       try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-          await key(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // A value sealed under a key that is gone cannot be opened; treat it as absent.
-        return null;
+        value = await readStored(name);
+      } catch (error) {
+        // Unreadable is absent for this run; the database is made anew in the background,
+        // so the caller goes on instead of waiting.
+        if (!known.has(name)) known.set(name, null);
+        if (!remaking) {
+          console.warn(`credentials: reading failed (${reason(error)}); the store is made anew`);
+          remaking = true;
+          queue = queue
+            .then(async () => {
+              await recreate();
+              await saveAll();
+            })
+            .catch((failure: unknown) =>
+              console.warn(`credentials: the store could not be made anew (${reason(failure)})`),
+            )
+            .finally(() => (remaking = false));
+        }
+        return known.get(name)!;
       }
+      // A write of this run that came meanwhile is newer.
+      if (!known.has(name)) known.set(name, value);
+      return known.get(name)!;
     },
-    async write(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv: iv as BufferSource },
-        await key(),
-        new TextEncoder().encode(value),
-      );
-      await request((await store(SECRET_STORE, 'readwrite')).put({ iv, data } satisfies SealedSecret, name));
+    write(name, value) {
+      known.set(name, value);
+      unsaved.add(name);
+      return save();
     },
-    async delete(name) {
-      await request((await store(SECRET_STORE, 'readwrite')).delete(name));
+    delete(name) {
+      known.set(name, null);
+      unsaved.add(name);
+      return save();
     },
   };
 }
@@ -115,5 +261,22 @@ export function createMemoryCredentialStore(): CredentialStore & { data: Map<str
   };
 }
 
-export const credentials: CredentialStore =
-  typeof globalThis.indexedDB !== 'undefined' ? createWebCredentialStore() : createMemoryCredentialStore();
+function platformStore(): CredentialStore {
+  return typeof globalThis.indexedDB !== 'undefined'
+    ? createWebCredentialStore()
+    : createMemoryCredentialStore();
+}
+
+let current: CredentialStore = platformStore();
+
+/** The app's credential store. */
+export const credentials: CredentialStore = {
+  read: (name) => current.read(name),
+  write: (name, value) => current.write(name, value),
+  delete: (name) => current.delete(name),
+};
+
+/** Installs another store (tests: a fresh one stands for the next start); null restores the platform's. */
+export function setCredentialStore(store: CredentialStore | null): void {
+  current = store ?? platformStore();
+}

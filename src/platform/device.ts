@@ -16,6 +16,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { settings, settingsLoaded, type PlatformName } from '../settings/settings';
 import { MethodChannel } from './channels';
+import { credentials, type CredentialStore } from './credentials';
 
 export interface AndroidDeviceInfo {
   brand: string;
@@ -53,6 +54,44 @@ async function webInfo() {
 }
 
 let nodeIdentifier: string | null = null;
+
+/** The device id's entry in the protected credential store (the web's id; a phone's is its own). */
+export const DEVICE_ID_CREDENTIAL = 'deviceId';
+/** Where @capacitor/device's web side kept the id, in clear; read once, moved and removed. */
+export const CLEAR_DEVICE_ID_KEY = '_capuid';
+
+/**
+ * The web's stable id: the account of the device login hangs on it, so it is kept sealed
+ * like the token. One that an earlier version left in clear is moved into the store with
+ * its value, and the clear copy goes once the sealed one is written. Where the store fails,
+ * the id lives on for the run (the store writes it again later); never fails itself.
+ */
+export function createWebDeviceIdentifier(
+  store: CredentialStore,
+  clearStore: Pick<Storage, 'getItem' | 'removeItem'>,
+): () => Promise<string> {
+  let identifier: Promise<string> | null = null;
+  const forgetClearCopy = () => clearStore.removeItem(CLEAR_DEVICE_ID_KEY);
+  return () =>
+    (identifier ??= (async () => {
+      const sealed = await store.read(DEVICE_ID_CREDENTIAL).catch(() => null);
+      const clear = clearStore.getItem(CLEAR_DEVICE_ID_KEY) || null;
+      if (sealed) {
+        if (clear !== null) forgetClearCopy();
+        return sealed;
+      }
+      const id = clear ?? crypto.randomUUID();
+      void store.write(DEVICE_ID_CREDENTIAL, id).then(
+        () => {
+          if (clear !== null) forgetClearCopy();
+        },
+        () => {}, // kept in clear until a later start has sealed it
+      );
+      return id;
+    })());
+}
+
+const webIdentifier = hasWindow ? createWebDeviceIdentifier(credentials, localStorage) : null;
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -92,8 +131,9 @@ export const device = {
 
   /** A stable identifier of this installation. */
   async identifier(): Promise<string> {
-    if (!hasWindow) return (nodeIdentifier ??= crypto.randomUUID());
-    return (await Device.getId()).identifier;
+    if (!webIdentifier) return (nodeIdentifier ??= crypto.randomUUID());
+    if (Capacitor.isNativePlatform()) return (await Device.getId()).identifier;
+    return webIdentifier();
   },
 
   async cameras(): Promise<CameraDescription[]> {

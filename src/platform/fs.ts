@@ -21,12 +21,35 @@ function implementation(): FileSystem {
   return current;
 }
 
+/** A path beside `path` that nothing holds yet. */
+async function freePathBeside(target: FileSystem, path: string): Promise<string> {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  for (let attempt = 1; ; attempt++) {
+    const candidate = `${path}.file-${stamp}${attempt > 1 ? `-${attempt}` : ''}`;
+    if (!(await target.exists(candidate))) return candidate;
+  }
+}
+
+/** Makes the three folders; a file standing where one belongs is moved aside, not lost. */
+async function prepareDirectories(target: FileSystem): Promise<void> {
+  for (const dir of [TEMPORARY_DIRECTORY, DOCUMENTS_DIRECTORY, DOWNLOADS_DIRECTORY]) {
+    if ((await target.exists(dir)) && !(await target.isDirectory(dir))) {
+      const aside = await freePathBeside(target, dir);
+      await target.move(dir, aside);
+      console.warn(`fs: a file stood where the folder ${dir} belongs; it was moved to ${aside}`);
+    }
+    await target.createDirectory(dir);
+  }
+}
+
 function ensureDirectories(): Promise<void> {
-  return (directoriesReady ??= (async () => {
-    const target = implementation();
-    for (const dir of [TEMPORARY_DIRECTORY, DOCUMENTS_DIRECTORY, DOWNLOADS_DIRECTORY])
-      await target.createDirectory(dir);
-  })());
+  const preparing = (directoriesReady ??= prepareDirectories(implementation()).catch((error: unknown) => {
+    // Checked again when the folders are next needed, instead of failing for the whole run.
+    if (directoriesReady === preparing) directoriesReady = null;
+    console.warn('fs: the app folders could not be made:', (error as Error).message);
+    throw error;
+  }));
+  return preparing;
 }
 
 // Every call first makes sure the three standard directories exist.

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { fs } from './fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { fs, setFileSystem } from './fs';
+import { createNodeFileSystem } from './fs_node';
 
 describe('file system (node)', () => {
   it('has the three standard directories', async () => {
@@ -36,5 +40,27 @@ describe('file system (node)', () => {
 
   it('refuses paths that climb out', async () => {
     await expect(fs.readBytes('/tmp/../../etc/passwd')).rejects.toThrow(/".."/);
+  });
+});
+
+describe('the app folders (node)', () => {
+  afterAll(() => setFileSystem(createNodeFileSystem(mkdtempSync(join(tmpdir(), 'app-fs-')))));
+
+  it('that could not be made are tried again when next needed, not given up for the run', async () => {
+    const inner = createNodeFileSystem(mkdtempSync(join(tmpdir(), 'app-fs-')));
+    let refusals = 1;
+    setFileSystem({
+      ...inner,
+      async createDirectory(path) {
+        if (refusals-- > 0) throw new Error('fs: the disk is busy');
+        await inner.createDirectory(path);
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fs.writeBytes('/downloads/a.pdf', new Uint8Array([1]))).rejects.toThrow('the disk is busy');
+    expect(warn).toHaveBeenCalledWith('fs: the app folders could not be made:', 'fs: the disk is busy');
+    warn.mockRestore();
+    await fs.writeBytes('/downloads/a.pdf', new Uint8Array([2]));
+    expect([...(await fs.readBytes('/downloads/a.pdf'))]).toEqual([2]);
   });
 });

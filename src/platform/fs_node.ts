@@ -1,8 +1,13 @@
 // The file system for Node tests: the app's absolute paths mapped under one root folder.
 import { mkdir, open, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
+import { dirname, join } from 'node:path';
 import { normalizePath } from './path';
+import {
+  holdPartialWrite,
+  isPartialWriteName,
+  partialWriteName,
+  unlessPartialWriteInUse,
+} from './partial_writes';
 import {
   DOCUMENTS_DIRECTORY,
   DOWNLOADS_DIRECTORY,
@@ -37,7 +42,7 @@ export function createNodeFileSystem(rootFolder: string): FileSystem {
       const base = normalizePath(dir);
       const entries = await readdir(real(base), { withFileTypes: true });
       return entries
-        .filter((entry) => !entry.name.endsWith('.part'))
+        .filter((entry) => !isPartialWriteName(entry.name))
         .map((entry) => ({
           name: entry.name,
           path: (base === '/' ? '' : base) + '/' + entry.name,
@@ -63,8 +68,13 @@ export function createNodeFileSystem(rootFolder: string): FileSystem {
     },
     async openWrite(path) {
       const target = real(path);
-      const part = `${target}.${randomUUID()}.part`;
-      const handle = await open(part, 'w');
+      const partName = partialWriteName();
+      const part = join(dirname(target), partName);
+      const release = await holdPartialWrite(partName);
+      const handle = await open(part, 'w').catch((error) => {
+        release();
+        throw error;
+      });
       let finished = false;
       const writer: FileWriter = {
         async write(chunk) {
@@ -73,14 +83,22 @@ export function createNodeFileSystem(rootFolder: string): FileSystem {
         async close() {
           if (finished) return;
           finished = true;
-          await handle.close();
-          await rename(part, target);
+          try {
+            await handle.close();
+            await rename(part, target);
+          } catch (error) {
+            await rm(part, { force: true });
+            throw error;
+          } finally {
+            release();
+          }
         },
         async abort() {
           if (finished) return;
           finished = true;
           await handle.close().catch(() => {});
           await rm(part, { force: true });
+          release();
         },
       };
       return writer;
@@ -93,6 +111,20 @@ export function createNodeFileSystem(rootFolder: string): FileSystem {
         return;
       }
       await rm(target, { force: true, recursive: options?.recursive ?? false });
+    },
+    async move(from, to) {
+      await rename(real(from), real(to));
+    },
+    async removeLeftoverWrites() {
+      const visit = async (folder: string): Promise<void> => {
+        for (const entry of await readdir(folder, { withFileTypes: true })) {
+          const path = join(folder, entry.name);
+          if (entry.isDirectory()) await visit(path);
+          else if (isPartialWriteName(entry.name))
+            await unlessPartialWriteInUse(entry.name, () => rm(path, { force: true }));
+        }
+      };
+      await visit(rootFolder);
     },
   };
   return fs;

@@ -1,6 +1,7 @@
 // Files by absolute path. The app sees three directories: temporary, documents and
-// downloads. Writes stream and only become visible when they complete: an aborted or
-// failed write leaves no half-written file behind.
+// downloads. Writes stream into a file of their own beside the target and only take the
+// target's name when they complete: an aborted, failed or cut-off write leaves no
+// half-written file behind (see partial_writes.ts).
 
 export interface FileEntry {
   path: string;
@@ -23,6 +24,7 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   isDirectory(path: string): Promise<boolean>;
   createDirectory(path: string): Promise<void>;
+  /** The directory's entries; the files of writes under way are not among them. */
   list(directory: string): Promise<FileEntry[]>;
   length(path: string): Promise<number>;
   readBytes(path: string): Promise<Uint8Array>;
@@ -31,6 +33,10 @@ export interface FileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   openWrite(path: string): Promise<FileWriter>;
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Gives a file another path; a file already there is replaced. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes what writes cut off earlier left behind, anywhere; a write under way keeps its file. */
+  removeLeftoverWrites(): Promise<void>;
 }
 
 export const TEMPORARY_DIRECTORY = '/tmp';

@@ -3,6 +3,12 @@
 // download, so the user gets it where the browser keeps downloads.
 import { basename, normalizePath, pathSegments } from './path';
 import {
+  holdPartialWrite,
+  isPartialWriteName,
+  partialWriteName,
+  unlessPartialWriteInUse,
+} from './partial_writes';
+import {
   DOCUMENTS_DIRECTORY,
   DOWNLOADS_DIRECTORY,
   isUnderDownloads,
@@ -27,17 +33,25 @@ export const browserDownloadHandoff: DownloadHandoff = (name, file) => {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 };
 
+/** Chromium's OPFS handles move; the DOM types do not know it yet. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
   );
 }
 
+/**
+ * The file system over OPFS. `root` is where its "/" lies: the origin's own root, or a
+ * folder of it for tests that must not touch the app's folders.
+ */
 export function createOpfsFileSystem(
   handoff: { current: DownloadHandoff | null } = { current: browserDownloadHandoff },
+  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
 ): FileSystem {
-  const root = () => navigator.storage.getDirectory();
-
   async function directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
     let handle = await root();
     for (const segment of pathSegments(path)) handle = await handle.getDirectoryHandle(segment, { create });
@@ -99,6 +113,7 @@ export function createOpfsFileSystem(
         throw isNotFound(error) ? new Error(`fs: no such directory: ${base}`) : error;
       });
       for await (const [name, child] of handle.entries()) {
+        if (isPartialWriteName(name)) continue;
         entries.push({ name, path: (base === '/' ? '' : base) + '/' + name, kind: child.kind });
       }
       return entries;
@@ -132,28 +147,55 @@ export function createOpfsFileSystem(
       const { parent, name } = await parentAndName(normal, false).catch((error) => {
         throw isNotFound(error) ? new Error(`fs: directory does not exist for ${normal}`) : error;
       });
-      const handle = await parent.getFileHandle(name, { create: true });
-      const existed = (await handle.getFile()).size > 0;
-      // createWritable writes to a swap file; the target changes only on close().
-      const stream = await handle.createWritable({ keepExistingData: false });
+      const isDirectory = await parent.getDirectoryHandle(name).then(
+        () => true,
+        () => false,
+      );
+      if (isDirectory) throw new Error(`fs: ${normal} is a directory`);
+      // The bytes go to a file of their own; the target keeps what it held until close().
+      const partName = partialWriteName();
+      const release = await holdPartialWrite(partName);
+      let handle: FileSystemFileHandle;
+      let stream: FileSystemWritableFileStream;
+      try {
+        handle = await parent.getFileHandle(partName, { create: true });
+        stream = await handle.createWritable({ keepExistingData: false });
+      } catch (error) {
+        await parent.removeEntry(partName).catch(() => {});
+        release();
+        throw error;
+      }
       let finished = false;
+      const finish = async (complete: boolean) => {
+        finished = true;
+        try {
+          if (complete) {
+            await stream.close();
+            await (handle as MovableFileHandle).move(parent, name);
+          } else {
+            await stream.abort().catch(() => {});
+            await parent.removeEntry(partName).catch(() => {});
+          }
+        } catch (error) {
+          await parent.removeEntry(partName).catch(() => {});
+          throw error;
+        } finally {
+          release();
+        }
+      };
       const writer: FileWriter = {
         async write(chunk) {
           await stream.write(chunk as Uint8Array<ArrayBuffer>);
         },
         async close() {
           if (finished) return;
-          finished = true;
-          await stream.close();
+          await finish(true);
           if (isUnderDownloads(normal) && handoff.current)
             handoff.current(basename(normal), await handle.getFile());
         },
         async abort() {
           if (finished) return;
-          finished = true;
-          await stream.abort().catch(() => {});
-          // getFileHandle(create) made an empty file where there was none: take it away again.
-          if (!existed) await parent.removeEntry(name).catch(() => {});
+          await finish(false);
         },
       };
       return writer;
@@ -166,6 +208,27 @@ export function createOpfsFileSystem(
       } catch (error) {
         if (!isNotFound(error)) throw error;
       }
+    },
+
+    async move(from, to) {
+      const source = (await fileHandle(normalizePath(from)).catch((error) => {
+        throw isNotFound(error) ? new Error(`fs: no such file: ${from}`) : error;
+      })) as MovableFileHandle;
+      const target = await parentAndName(normalizePath(to));
+      await source.move(target.parent, target.name);
+    },
+
+    async removeLeftoverWrites() {
+      const visit = async (handle: FileSystemDirectoryHandle): Promise<void> => {
+        const leftovers: string[] = [];
+        for await (const [name, child] of handle.entries()) {
+          if (child.kind === 'directory') await visit(child as FileSystemDirectoryHandle);
+          else if (isPartialWriteName(name)) leftovers.push(name);
+        }
+        for (const name of leftovers)
+          await unlessPartialWriteInUse(name, () => handle.removeEntry(name)).catch(() => {});
+      };
+      await visit(await root());
     },
   };
   return fs;

@@ -5,6 +5,7 @@ import { kv } from './kv';
 import { MethodChannel } from './channels';
 import { installWebHost } from './web_host';
 import { device } from './device';
+import { createWebCredentialStore } from './credentials';
 import { installSettings } from '../settings/settings';
 import { devSettings as testSettings } from '../../peer/dev_settings';
 
@@ -50,5 +51,11 @@ describe('web host', () => {
     installSettings({ ...testSettings(inject('peerUrls'), inject('envelopeKey')), platform: 'ios' });
     expect(device.platform()).toBe('ios');
     expect(await device.identifier()).toBe(await device.identifier());
+  });
+
+  it('keeps its identifier, which the device login trades for a token, nowhere in clear', async () => {
+    const id = await device.identifier();
+    await expect.poll(() => createWebCredentialStore().read('deviceId')).toBe(id);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(id);
   });
 });

@@ -106,4 +106,24 @@ describe('time limits in the browser', () => {
     await expect(run()).rejects.toThrow();
     expect(currentRequests.size).toBe(0);
   });
+
+  it.each([
+    [
+      'its whole body was sent and no answer comes',
+      'answer',
+      64 * 1024,
+      'no answer within 500 ms after the body was sent',
+    ],
+    // More than the sockets hold, so the browser really stops sending midway.
+    ['its body stops leaving midway', 'body', 32 * 1024 * 1024, 'no upload progress for 500 ms'],
+  ])('an upload over XMLHttpRequest fails when %s', async (_case, stall, bytes, reason) => {
+    setTimeLimits({ uploadIdleMs: 500, uploadAnswerMs: 500 });
+    await hook('user', { user_id: UserInfoManager.userInfo!.user_id, stall_upload: stall });
+    await expect(
+      uploadFile('/api/transFile', 'file', {
+        files: [new Uint8Array(bytes)],
+        params: { sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+      }),
+    ).rejects.toThrow(reason);
+  });
 });

@@ -2,9 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../settings/settings';
-import { fs, registerChannelHandler } from '../../platform';
+import { credentials, fs, registerChannelHandler } from '../../platform';
 import { TranslatingDia } from '../../widgets/translating_dia';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { TOKEN_CREDENTIAL, UserInfoManager } from '../../module/managers/userinfo_manager';
+import { UserInfoEntity } from '../model/me/user_info_entity';
+import { LoginService } from './login_net';
 import {
   contentLength,
   currentRequests,
@@ -39,6 +41,12 @@ beforeEach(async () => {
   toasts = collectToasts();
 });
 afterEach(() => toasts.stop());
+
+/** The user as a start left it, with `token` in place of its own. */
+function withToken(user: UserInfoEntity, token: string | null): UserInfoEntity {
+  user.token = token;
+  return user;
+}
 
 async function lastParams(path: string): Promise<Record<string, unknown>> {
   const list = await t.received(API + path);
@@ -289,10 +297,8 @@ describe('answer codes, toasts and the busy dialog', () => {
     expect(UserInfoManager.userInfo).toBe(user);
   });
 
-  it('recovers from an expired token: after the "9000" and its device login the kept user works again', async () => {
-    const user = await t.login();
-    await t.hook('user', { user_id: user.user_id, expire_token: true });
-    expect((await post('/api/baseInfo'))?.code).toBe('9000');
+  /** The device login after a "9000" (the second, after the test's own) has been answered and handled. */
+  async function secondDeviceLoginHandled(): Promise<void> {
     await waitFor(
       () => t.received(`${API}/api/skip`),
       (list) => list.length === 2,
@@ -301,9 +307,45 @@ describe('answer codes, toasts and the busy dialog', () => {
       async () => currentRequests.size,
       (size) => size === 0,
     );
+  }
+
+  it('recovers from an expired token: after the "9000" and its device login the kept user works again', async () => {
+    const user = await t.login();
+    await t.hook('user', { user_id: user.user_id, expire_token: true });
+    expect((await post('/api/baseInfo'))?.code).toBe('9000');
+    await secondDeviceLoginHandled();
     expect(String((await post('/api/baseInfo'))?.code)).toBe('10000');
     expect(UserInfoManager.userInfo).toBe(user);
   });
+
+  // The account as the app holds it after a start, and whether the device login answers for it.
+  it.each<[string, () => Promise<UserInfoEntity>, boolean]>([
+    ['a token that could not be read', async () => withToken(await t.login(), null), true],
+    ['a token the server refuses', async () => withToken(await t.login(), 'not-the-token'), true],
+    [
+      'another account (a mobile login) whose token is lost',
+      async () => {
+        await t.login(); // the device account exists as well
+        const answer = await new LoginService().login('mobile', { mobile: '13800000017' });
+        return withToken(UserInfoEntity.fromJson(answer!.data as Record<string, unknown>), null);
+      },
+      false,
+    ],
+  ])(
+    'with %s, the "9000" device login mends the token only for the same account',
+    async (_case, held, mended) => {
+      const user = await held();
+      UserInfoManager.userInfo = user;
+      const account = t.peer.state.api.users.find((u) => u.user_id === user.user_id)!;
+      expect((await post('/api/baseInfo'))?.code).toBe('9000');
+      await secondDeviceLoginHandled();
+      expect(UserInfoManager.userInfo).toBe(user);
+      expect(user.token === account.token).toBe(mended);
+      expect((await credentials.read(TOKEN_CREDENTIAL)) === account.token).toBe(mended);
+      // The next request is answered (another account's would answer "9000" again).
+      if (mended) expect(String((await post('/api/baseInfo'))?.code)).toBe('10000');
+    },
+  );
 
   it('starts no device login when "/api/skip" itself answers "9000"', async () => {
     await t.hook('next-code', { path: `${API}/api/skip`, code: '9000', msg: '失效' });
@@ -591,6 +633,36 @@ describe('time limits', () => {
     ).rejects.toThrow(/timeout/);
     expect(toasts.texts).toEqual([]);
     expect(TranslatingDia.isShowing).toBe(true);
+  });
+
+  describe('uploads', () => {
+    // Shortened too; the real ones are 60 s without progress and 30 s for the answer.
+    const UPLOAD_MS = 600;
+    beforeEach(() => setTimeLimits({ uploadIdleMs: UPLOAD_MS, uploadAnswerMs: UPLOAD_MS }));
+
+    // Node's HTTP stack takes the whole body at once, so here every stalled upload meets
+    // the answer limit; the browser test shows a body that stops leaving midway.
+    it.each([
+      ['/api/transFile', ['连接超时，请稍后再试']],
+      ['/api/picTrans', []],
+    ])(
+      'an upload to %s that gets no answer fails as a transport failure, and the next one works',
+      async (path, expected) => {
+        const user = await t.login();
+        await t.hook('user', { user_id: user.user_id, stall_upload: 'answer' });
+        const upload = () =>
+          uploadFile(path, 'file', {
+            files: [new Uint8Array(64 * 1024)],
+            params: { sl: 1, tl: 2, file_type: 'docx', checking: 0 },
+          });
+        openBusyDialog();
+        await expect(upload()).rejects.toThrow(`no answer within ${UPLOAD_MS} ms after the body was sent`);
+        expect(toasts.texts).toEqual(expected);
+        expect(TranslatingDia.isShowing).toBe(false);
+        setTimeLimits(null);
+        expect(await upload()).toMatchObject({ code: expect.anything() });
+      },
+    );
   });
 
   describe('downloads', () => {

@@ -20,7 +20,8 @@ import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { timeName } from '../../const/time_name';
 import { _baseParams, encodeForm, type Params } from './common_params';
-import { timeLimits, UPLOAD_CONNECT_TIMEOUT_MS } from './time_limits';
+import { timeLimits } from './time_limits';
+import { UploadWatch } from './upload_watch';
 
 export { _baseParams, encodeForm, jsonChannel, type Params } from './common_params';
 export * from './time_limits';
@@ -227,23 +228,21 @@ export async function uploadFile(
 export async function _upload(path: string, { data }: { data: FormData }): Promise<AnswerMap | null> {
   const uploadClient = axios.create({ baseURL: settings().apiBaseUrl, timeout: 0 });
   new ResponseInterceptor().install(uploadClient);
-  // The connect time-out: once the body has started to leave, the upload may take as
-  // long as it needs.
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`upload ${path}: no connection within ${UPLOAD_CONNECT_TIMEOUT_MS} ms`)),
-    UPLOAD_CONNECT_TIMEOUT_MS,
-  );
+  // No limit on the whole transfer, which may be long on a slow line; the watch ends one
+  // that does not get going, stalls, or gets no answer.
+  const watch = new UploadWatch(`upload ${path}`);
   try {
     const response = await uploadClient.post<AnswerMap>(path, data, {
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
-      signal: controller.signal,
-      onUploadProgress: () => clearTimeout(timer),
+      signal: watch.signal,
+      onUploadProgress: (event) => watch.progress(event),
     });
     return response.data;
+  } catch (error) {
+    throw watch.failure(error);
   } finally {
-    clearTimeout(timer);
+    watch.stop();
   }
 }
 
@@ -571,11 +570,15 @@ export class ResponseInterceptor {
     throw error;
   }
 
-  /** A device login in the background; the stored user is left as it is. */
+  /**
+   * A device login in the background. An answer for the stored account brings its token,
+   * which then replaces the stored one (lost, unreadable or refused); the user is kept.
+   */
   async autoLogin(): Promise<void> {
     const deviceType = isIphone() ? '2' : '1';
     const deviceId = await device.identifier();
-    await post(PATH_SKIP, { device_type: deviceType, device_id: deviceId, old: 1 });
+    const answer = await post(PATH_SKIP, { device_type: deviceType, device_id: deviceId, old: 1 });
+    if (answer) UserInfoManager.renewToken(answer);
   }
 
   /** Puts this hook on a client. A failure inside the answer hook goes to the error hook. */

@@ -3,6 +3,10 @@
 
 /** An upload that has not started sending within this time is given up. */
 export const UPLOAD_CONNECT_TIMEOUT_MS = 300_000;
+/** An upload whose body has started to leave and then makes no progress for this long fails. */
+export const UPLOAD_IDLE_TIMEOUT_MS = 60_000;
+/** An upload whose body has all been sent and that gets no answer for this long fails. */
+export const UPLOAD_ANSWER_TIMEOUT_MS = 30_000;
 /** An encrypted post or a plain request without an answer for this long fails. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** A download that has received no bytes for this long fails. */
@@ -11,9 +15,18 @@ export const DOWNLOAD_IDLE_TIMEOUT_MS = 60_000;
 export interface TimeLimits {
   requestMs: number;
   downloadIdleMs: number;
+  uploadConnectMs: number;
+  uploadIdleMs: number;
+  uploadAnswerMs: number;
 }
 
-const DEFAULTS: TimeLimits = { requestMs: REQUEST_TIMEOUT_MS, downloadIdleMs: DOWNLOAD_IDLE_TIMEOUT_MS };
+const DEFAULTS: TimeLimits = {
+  requestMs: REQUEST_TIMEOUT_MS,
+  downloadIdleMs: DOWNLOAD_IDLE_TIMEOUT_MS,
+  uploadConnectMs: UPLOAD_CONNECT_TIMEOUT_MS,
+  uploadIdleMs: UPLOAD_IDLE_TIMEOUT_MS,
+  uploadAnswerMs: UPLOAD_ANSWER_TIMEOUT_MS,
+};
 
 /** The limits in force: the constants above, unless a test has shortened them. */
 export const timeLimits: TimeLimits = { ...DEFAULTS };

@@ -12,7 +12,10 @@ const HOME_KEY = 'com.quorvel.translateHomeLanguagesList';
 const YOUDAO_KEY = 'com.quorvel.translateyoudaoLanguagesList';
 const LANG_PATH = '/api-server/api/langList';
 
-const cachedList = [{ lang_id: 1, ch: '中文', en: 'Chinese', value: 'zh' }];
+const cachedList = [
+  { lang_id: 1, ch: '中文', en: 'Chinese', value: 'zh' },
+  { lang_id: 4, ch: '法语', en: 'French', value: 'fr' },
+];
 const freshList = [
   { lang_id: 2, ch: '英语', en: 'English', value: 'en' },
   { lang_id: 3, ch: '日语', en: 'Japanese', value: 'ja' },
@@ -29,7 +32,7 @@ const requests = async () => (await t.received(LANG_PATH)).length;
 const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('translation languages', () => {
-  type Case = [string, string | null, boolean, unknown, string[][], unknown, number];
+  type Case = [string, string | null, boolean, unknown, (string | null)[][], unknown, number];
   // name, stored text, autoRefresh, server "data", lists handed to the callback, cache afterwards, requests
   const cases: Case[] = [
     ['nothing cached', null, false, freshList, [['en', 'ja']], freshList, 1],
@@ -39,7 +42,7 @@ describe('translation languages', () => {
       JSON.stringify({ data: cachedList }),
       false,
       freshList,
-      [['zh']],
+      [['zh', 'fr']],
       cachedList,
       0,
     ],
@@ -48,7 +51,7 @@ describe('translation languages', () => {
       JSON.stringify({ data: cachedList }),
       true,
       freshList,
-      [['zh']],
+      [['zh', 'fr']],
       freshList,
       1,
     ],
@@ -89,7 +92,37 @@ describe('translation languages', () => {
       freshList,
       1,
     ],
+    ...(
+      [
+        ['two empty records', [{}, {}]],
+        ['one usable language', [cachedList[0], { ch: '空', en: 'None', value: 'none' }]],
+        [
+          'ids that are no integers',
+          [
+            { ...cachedList[0], lang_id: '1' },
+            { ...cachedList[1], lang_id: 1.5 },
+          ],
+        ],
+      ] as const
+    ).map(([what, data]): Case => [
+      `a cache of ${what} counts as none`,
+      JSON.stringify({ data }),
+      true,
+      freshList,
+      [['en', 'ja']],
+      freshList,
+      1,
+    ]),
     ['an empty answer list is handed on and cached', null, false, [], [[]], [], 1],
+    [
+      'an answer of unusable records is handed on and cached as it is',
+      null,
+      false,
+      [{}, {}],
+      [[null, null]],
+      [{}, {}],
+      1,
+    ],
     ['an answer without a list changes nothing', JSON.stringify({ data: [] }), false, { a: 1 }, [], [], 1],
   ];
 
@@ -111,7 +144,7 @@ describe('translation languages', () => {
     await kv.setString(HOME_KEY, JSON.stringify({ data: cachedList }));
     let handed: HomeLanguageEntity[] = [];
     await new LangRepository(new LangService()).getLangList((list) => (handed = list));
-    expect(handed).toEqual([new HomeLanguageEntity(cachedList[0])]);
+    expect(handed).toEqual(cachedList.map((language) => new HomeLanguageEntity(language)));
   });
 
   it('keeps the cache and calls nothing when the request fails', async () => {

@@ -17,8 +17,16 @@ export const YOUDAO_SEPARATOR = '@@@__%%%';
 export type JsonDecoder = (text: string) => unknown;
 export type LangListCallback = (list: HomeLanguageEntity[]) => void;
 
+/** A source and a target: a cached list with fewer usable languages cannot translate. */
+const MIN_USABLE_LANGUAGES = 2;
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A language the requests can name: its "lang_id" is the integer they send. */
+function isUsableLanguage(language: HomeLanguageEntity): boolean {
+  return Number.isSafeInteger(language.lang_id);
 }
 
 export class LangRepository {
@@ -40,18 +48,20 @@ export class LangRepository {
       return;
     }
     const cached = this.readCache(stored);
-    if (cached && cached.length > 0) callback(cached);
+    if (cached) callback(cached);
     else this._requestLangList(callback, key, store);
     if (autoRefresh) this._requestLangList(() => {}, key, store);
   }
 
-  // A cache that cannot be read is no cache: the list is asked for again and the cache
-  // overwritten, instead of leaving the app without languages for good.
+  // A cache that cannot be read, or that offers no pair of languages to translate
+  // between, is no cache: the list is asked for again and the cache overwritten, instead
+  // of leaving the app without languages for good.
   private readCache(stored: string): HomeLanguageEntity[] | null {
     try {
       const decoded = this.decoder(stored);
       if (!isPlainObject(decoded) || !Array.isArray(decoded.data)) return null;
-      return this._langList(decoded.data);
+      const list = this._langList(decoded.data);
+      return list.filter(isUsableLanguage).length >= MIN_USABLE_LANGUAGES ? list : null;
     } catch {
       return null;
     }

@@ -111,6 +111,8 @@ export class UserInfoManager {
     // The user is known before the first screen (the tab set depends on it); the SDKs,
     // analytics and permissions come once that screen is up (see main/after_first_screen).
     await afterFirstScreen();
+    // Writes cut off by a closed app left files of their own; nothing uses them any more.
+    start(() => fs.removeLeftoverWrites());
     start(async () => {
       const { WeChatManager, QQManager } = await loadCollaborators();
       start(() => WeChatManager.initWechat());
@@ -333,6 +335,21 @@ export class UserInfoManager {
       const storeKey = USER_KEY_PREFIX + key;
       start(() => (value == null ? prefs.remove(storeKey) : prefs.setString(storeKey, String(value))));
     }
+  }
+
+  /**
+   * Takes the token of a device login's answer for the current account (the same
+   * "user_id"), so a token that was lost, could not be read or was refused is mended. An
+   * answer for another account changes nothing: the user's next login mends that.
+   */
+  static renewToken(answer: AnswerMap): void {
+    const user = UserInfoManager.userInfo;
+    if (user == null || String(answer.code) !== '10000' || !isJsonObject(answer.data)) return;
+    const { user_id: userId, token } = answer.data;
+    if (userId == null || String(userId) !== String(user.user_id)) return;
+    if (typeof token !== 'string' || token === '' || token === user.token) return;
+    user.token = token;
+    start(() => credentials.write(TOKEN_CREDENTIAL, token));
   }
 
   /** Forgets the current user and starts a device login. */

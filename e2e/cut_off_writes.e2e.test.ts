@@ -1,0 +1,60 @@
+// A download cut off by closing the tab, end to end: nothing is left under the file's own
+// name, and what the write left of its own is gone after the next start.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makePdfPages } from '../peer/media';
+import { openMainPage, type AppSession } from './harness';
+import { API, peer, postHook } from './peer_hooks';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await openMainPage();
+});
+afterAll(async () => {
+  await postHook('fault', { path: `${API}/api/downloadFile`, mode: 'clear' });
+  await session?.close();
+});
+
+/** Every name under the app's download folder as the browser holds it, files of writes included. */
+function downloadFolderNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('downloads').catch(() => null);
+    const names: string[] = [];
+    if (folder) for await (const name of folder.keys()) names.push(name);
+    return names;
+  });
+}
+
+async function deviceAccount(): Promise<{ user_id: number }> {
+  await expect.poll(async () => (await peer.users()).length, { timeout: 10_000 }).toBe(1);
+  return (await peer.users())[0];
+}
+
+describe('a download cut off by closing the tab', () => {
+  it('leaves no file under its name, and nothing of its own after the next start', async () => {
+    const { page } = session;
+    await postHook('user', { user_id: (await deviceAccount()).user_id, score: 100 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '文档翻译' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: '合同.pdf', mimeType: 'application/pdf', buffer: makePdfPages([['Contract']]) });
+    await page.getByRole('button', { name: '立即翻译' }).click();
+    const preview = page.locator('[data-route="preview"]');
+    await preview.waitFor();
+
+    // The answer comes and its first bytes are written; the rest never arrives.
+    await postHook('fault', { path: `${API}/api/downloadFile`, mode: 'stall-body', bytes: 4096, times: 1 });
+    await preview.getByRole('button', { name: '下载译文' }).click();
+    await page.getByText('下载中...').waitFor();
+    await expect.poll(() => downloadFolderNames(page), { timeout: 10_000 }).not.toEqual([]);
+    await page.close();
+
+    const next = await session.context.newPage();
+    await next.goto(session.host.url);
+    await next.getByTestId('main-page').waitFor();
+    await expect.poll(() => downloadFolderNames(next), { timeout: 10_000 }).toEqual([]);
+  });
+});
