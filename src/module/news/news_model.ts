@@ -13,7 +13,10 @@ export interface GetNewsOptions {
   resultHandle?: () => void;
 }
 
-/** The articles of a news answer, or null when it is no success answer. */
+/**
+ * The articles of a news answer, or null when it is no success answer. An article that
+ * cannot be read is left out; the others are kept.
+ */
 export function newsOfAnswer(text: unknown): NewsEntity[] | null {
   let json: unknown;
   try {
@@ -24,7 +27,15 @@ export function newsOfAnswer(text: unknown): NewsEntity[] | null {
   if (!isJsonObject(json) || String(json.code) !== '200') return null;
   const data = json.data ?? [];
   if (!Array.isArray(data)) return null;
-  return data.map((item) => EntityFactory.generateOBJ(NewsEntity, item, { fromData: true }));
+  const items: NewsEntity[] = [];
+  for (const item of data) {
+    try {
+      items.push(EntityFactory.generateOBJ(NewsEntity, item, { fromData: true }));
+    } catch (error) {
+      console.warn('news: an article cannot be read', (error as Error).message);
+    }
+  }
+  return items;
 }
 
 export class NewsProvide extends BaseProvide {
@@ -71,13 +82,7 @@ export class NewsProvide extends BaseProvide {
   }
 
   _formatNews(text: unknown, page: number): void {
-    let items: NewsEntity[] | null;
-    try {
-      items = newsOfAnswer(text);
-    } catch (error) {
-      console.warn('news: an article cannot be read', (error as Error).message);
-      return;
-    }
+    const items = newsOfAnswer(text);
     if (items === null || this.isDisposed) return;
     this.page = page;
     this.newsList = page === 1 ? items : [...this._newsList, ...items];
