@@ -152,9 +152,14 @@ export function HomePage() {
   // Looked up, not watched: its notifications must not rebuild this view, whose every
   // build asks for the configuration again.
   const model = useLookup(HomeProvide);
+  const news = useLookup(NewsProvide);
   const navigator = useNavigator();
   const guard = useCallback(() => checkQuitAd(navigator), [navigator]);
   useWillPop(guard);
+
+  // Every build: a first news page that failed or could not be read is asked again (the
+  // preview's band is the only way to the news page); one that was read is kept.
+  useEffect(() => news.askAgainUnlessRead());
 
   // Every build: the update check once per model, the configuration every time. No view
   // shows their answers, so they go out a moment later and leave the first paint of the

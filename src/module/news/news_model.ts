@@ -43,6 +43,10 @@ export class NewsProvide extends BaseProvide {
   /** The page of the list shown last. */
   page = 1;
   private _newsList: NewsEntity[] = [];
+  /** A list has been handed over or read from an answer. */
+  private _listRead = false;
+  /** Requests on their way. */
+  private _asking = 0;
 
   constructor({ news }: { news?: NewsEntity[] | null } = {}) {
     super();
@@ -50,8 +54,18 @@ export class NewsProvide extends BaseProvide {
     else {
       // A copy: loading more here must not grow the list the caller keeps.
       this._newsList = [...news];
+      this._listRead = true;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Asks page 1 again when no list has been read yet and none is on its way: one failed
+   * first request must not leave the home tab without its news for the rest of the run.
+   */
+  askAgainUnlessRead(): void {
+    if (this._listRead || this._asking > 0 || this.isDisposed) return;
+    void this.getNews();
   }
 
   get newsList(): NewsEntity[] {
@@ -71,11 +85,14 @@ export class NewsProvide extends BaseProvide {
   async getNews({ loadMore = false, resultHandle }: GetNewsOptions = {}): Promise<void> {
     const page = loadMore ? this.page + 1 : 1;
     let text: unknown;
+    this._asking += 1;
     try {
       text = await this.repository.getNews(page);
     } catch {
       resultHandle?.();
       return;
+    } finally {
+      this._asking -= 1;
     }
     resultHandle?.();
     this._formatNews(text, page);
@@ -84,6 +101,7 @@ export class NewsProvide extends BaseProvide {
   _formatNews(text: unknown, page: number): void {
     const items = newsOfAnswer(text);
     if (items === null || this.isDisposed) return;
+    this._listRead = true;
     this.page = page;
     this.newsList = page === 1 ? items : [...this._newsList, ...items];
   }
