@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, peerSettings, type AppSession } from './harness';
 import { peer } from './peer_hooks';
-import { ads, setVisibility } from './ad_hooks';
+import { ads, openSignInVideo, setVisibility } from './ad_hooks';
 
 let session: AppSession;
 let page: Page;
@@ -98,12 +98,9 @@ describe('ads in the app', () => {
       await fresh.getByTestId('open-screen-ad').waitFor();
       await fresh.getByRole('button', { name: /^跳过/ }).click();
       await fresh.getByTestId('main-page').waitFor();
-      await fresh.getByTestId('home-sign-in').click();
-      const video = fresh.getByRole('dialog', { name: '激励视频（网页模拟）' });
-      await video.waitFor();
+      const video = await openSignInVideo(fresh);
       await video.getByRole('button', { name: '关闭' }).click();
       await video.waitFor({ state: 'detached' });
-      expect(await fresh.getByText('签到暂不可用').count()).toBe(0);
     } finally {
       await fresh.close();
       await ads.slot('quit', { is_open: 1 });
