@@ -15,7 +15,12 @@ import {
   serveAppWithPeer,
   slowDownCpu,
 } from './bench_kit';
-import { NEWS_TIMING_WATCH, buildHomeNewsFloor, serveHomeNewsFloor } from './home_news_floor';
+import {
+  NEWS_TIMING_WATCH,
+  buildHomeNewsFloor,
+  newsPaintedAfterAnswer,
+  serveHomeNewsFloor,
+} from './home_news_kit';
 
 const OUT = benchOutDir('home-news');
 const RUNS = 9;
@@ -51,29 +56,14 @@ async function newFloorPage(browser: Browser, url: string): Promise<Page> {
   await context.addInitScript(NEWS_TIMING_WATCH);
   const page = await context.newPage();
   await page.goto(url);
-  await waitForNewsPainted(page);
+  await newsPaintedAfterAnswer(page);
   return page;
-}
-
-async function waitForNewsPainted(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const news = (window as unknown as { __news: { painted?: number; answered?: number } }).__news;
-      return news.painted && news.answered;
-    },
-    null,
-    { timeout: 20_000 },
-  );
-  const { painted, answered } = await page.evaluate(
-    () => (window as unknown as { __news: { painted: number; answered: number } }).__news,
-  );
-  return painted - answered;
 }
 
 /** One reload: from the news answer to the preview painted. */
 async function answerToPaint(page: Page): Promise<number> {
   await page.reload();
-  return waitForNewsPainted(page);
+  return newsPaintedAfterAnswer(page);
 }
 
 /** The app's later starts and the floor's loads, back to back in each round. */

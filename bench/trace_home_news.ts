@@ -6,8 +6,12 @@
 // (--dist traces a build made elsewhere, e.g. one with performance.mark calls, whose
 // marks are listed; --floor traces the floor page of the home-news benchmark instead.)
 import { writeFileSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
-import { NEWS_TIMING_WATCH, buildHomeNewsFloor, serveHomeNewsFloor } from './home_news_floor';
+import {
+  NEWS_TIMING_WATCH,
+  buildHomeNewsFloor,
+  newsPaintedAfterAnswer,
+  serveHomeNewsFloor,
+} from './home_news_kit';
 import {
   PHONE_SCREEN,
   benchOutDir,
@@ -16,58 +20,11 @@ import {
   serveAppWithPeer,
   slowDownCpu,
 } from './bench_kit';
+import { describeTraceEvent, recordTrace, shortUrl } from './trace_kit';
 
 const OUT = benchOutDir('trace-home-news');
+/** Loads before the traced one, so that the browser's caches are as warm as in the benchmark. */
 const WARM_LOADS = 3;
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'v8',
-  'blink.user_timing',
-  'loading',
-  'toplevel',
-  ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
-];
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-const short = (url: unknown) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '');
-
-function describe(event: TraceEvent): string {
-  const data = event.args?.data ?? {};
-  if (event.name === 'EvaluateScript' || event.name === 'v8.compile')
-    return `${event.name} ${short(data.url)}`;
-  if (event.name === 'FunctionCall')
-    return `FunctionCall ${data.functionName || '(anonymous)'} ${short(data.url)}:${data.lineNumber ?? ''}`;
-  if (event.name === 'TimerFire' || event.name === 'EventDispatch') return `${event.name} ${data.type ?? ''}`;
-  if (event.name === 'ResourceReceiveResponse' || event.name === 'ResourceFinish')
-    return `${event.name} ${short(data.url)}`;
-  return event.name;
-}
 
 async function main() {
   const saveAt = process.argv.indexOf('--save');
@@ -92,16 +49,10 @@ async function main() {
     const cdp = await slowDownCpu(page);
     // As in the benchmark, a few loads first: the browser's caches (code cache too) are warm.
     for (let i = 0; i < WARM_LOADS; i += 1) await page.reload();
-    const events = await record(cdp, async () => {
+    const events = await recordTrace(cdp, async () => {
       await page.reload();
-      await page.waitForFunction(
-        () => {
-          const news = (window as unknown as { __news: { painted?: number; answered?: number } }).__news;
-          return news.painted && news.answered;
-        },
-        null,
-        { timeout: 20_000 },
-      );
+      await newsPaintedAfterAnswer(page);
+      // A little of what follows the paint, for the summary's last lines.
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
     if (saveAt > 0) writeFileSync(process.argv[saveAt + 1], JSON.stringify({ traceEvents: events }));
@@ -117,7 +68,7 @@ async function main() {
     const script = events.find(
       (e) =>
         (e.name === 'EvaluateScript' || e.name === 'FunctionCall') &&
-        short(e.args?.data?.url).startsWith('/assets/'),
+        shortUrl(e.args?.data?.url).startsWith('/assets/'),
     );
     if (!script) throw new Error('trace: the app script never ran');
     const navs = events.filter(
@@ -130,7 +81,9 @@ async function main() {
     );
     console.log('network (ms from navigation):');
     for (const r of resources)
-      console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${short(r.name)}`);
+      console.log(
+        `  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${shortUrl(r.name)}`,
+      );
     const from = news.answered - 100;
     const until = news.painted + 20;
     console.log(
@@ -148,7 +101,7 @@ async function main() {
         .filter((e) => (e.dur ?? 0) > 800)
         .filter((e) => !['RunMicrotasks', 'V8.Execute'].includes(e.name));
       for (const e of inside.slice(0, 12))
-        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describe(e)}`);
+        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describeTraceEvent(e)}`);
     }
     console.log(
       `\nmain thread busy in tasks over 1 ms between the answer and the paint: ${busy.toFixed(0)} ms`,

@@ -1,7 +1,9 @@
-// The floor of the home-news benchmark (bench/pages/home_news_floor), built and served
-// beside the app with the same settings, and the page script both are timed with.
+// What the home-news benchmark and its trace share: the floor page
+// (bench/pages/home_news_floor), built and served beside the app with the same settings,
+// and the timing of the news preview, from the news answer to its first paint.
 import { join } from 'node:path';
 import { buildProduction } from '../scripts/production_build.mjs';
+import type { Page } from 'playwright-core';
 import { startAppHost, type AppHost } from '../peer/app_host';
 import { ROOT, type BenchServers } from './bench_kit';
 
@@ -32,4 +34,20 @@ export function buildHomeNewsFloor(): void {
 /** The floor page served with the app's settings, so it asks the same peer. */
 export function serveHomeNewsFloor(servers: BenchServers): Promise<AppHost> {
   return startAppHost(HOME_NEWS_FLOOR_OUT, JSON.stringify(servers.settings));
+}
+
+/** Waits for the preview's paint after the news answer of this load; answers the time between. */
+export async function newsPaintedAfterAnswer(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => {
+      const news = (window as unknown as { __news: { painted?: number; answered?: number } }).__news;
+      return news.painted && news.answered;
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  const { painted, answered } = await page.evaluate(
+    () => (window as unknown as { __news: { painted: number; answered: number } }).__news,
+  );
+  return painted - answered;
 }
