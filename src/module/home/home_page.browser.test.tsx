@@ -17,6 +17,7 @@ import { HomeProvide } from './home_model';
 import { HOME_REQUESTS_DELAY_MS, HomePage } from './home_page';
 
 afterEach(() => {
+  vi.useRealTimers();
   unmountFrames();
   vi.restoreAllMocks();
 });
@@ -39,12 +40,16 @@ describe('HomePage', () => {
     installWebHost();
     const check = vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
     const getInfo = vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
+    // The tab's own timers only: the requests go out a moment after each build.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mountInFrame(() => <Tab />);
     await expect.element(page.getByTestId('home-page')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'build 1' }));
     await expect.element(page.getByRole('button', { name: 'build 2' })).toBeVisible();
-    expect(getInfo).not.toHaveBeenCalled(); // a moment after the build
-    await new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_DELAY_MS + 200));
+    vi.advanceTimersByTime(HOME_REQUESTS_DELAY_MS - 1);
+    expect(getInfo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
     expect(getInfo).toHaveBeenCalledTimes(2);
     expect(check).toHaveBeenCalledTimes(1);
     expect(check.mock.calls[0][0]).toBe(false);
