@@ -1,6 +1,8 @@
 // The home tab and the news page on the production build against the peer, CPU slowed
 // down 4×: from the news answer (its response end) to the first paint of the home tab's
-// news preview, and the frame times while the news page scrolls after 1000 articles.
+// news preview, against its floor (a bare React page that gets the same answer and paints
+// the same three cells) measured in the same browser, round by round; and the frame
+// times while the news page scrolls after 1000 articles.
 import type { Browser, Page } from 'playwright-core';
 import type { BenchFigure } from './bench_types';
 import {
@@ -13,30 +15,23 @@ import {
   serveAppWithPeer,
   slowDownCpu,
 } from './bench_kit';
+import {
+  NEWS_TIMING_WATCH,
+  buildHomeNewsFloor,
+  newsPaintedAfterAnswer,
+  serveHomeNewsFloor,
+} from './home_news_kit';
 
 const OUT = benchOutDir('home-news');
-const RUNS = 5;
+const RUNS = 9;
 const HOME_BUDGET_MS = 200;
+const RATIO_BUDGET = 3;
 const FRAME_BUDGET_MS = 16.7;
 const ARTICLES = 1000;
 const SCROLL_PX = 4000;
 const SCROLL_SPEED_PX_PER_S = 1200;
 /** The display refresh of the headless browser (60 Hz). */
 const REFRESH_MS = 1000 / 60;
-
-// The paint is the render time the browser reports for the preview's band (Element
-// Timing); the answer is the end of the news request's response (Resource Timing).
-const WATCH_NEWS = `
-  window.__news = {};
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.identifier === 'home-news') window.__news.painted = entry.renderTime || entry.loadTime;
-  }).observe({ type: 'element', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name.includes('/Browser/EnglishApi/InfoQueryList')) window.__news.answered = entry.responseEnd;
-  }).observe({ type: 'resource', buffered: true });
-`;
 
 // Notes the time of every frame (a string: the page gets it as written).
 const RECORD_FRAMES = `
@@ -47,7 +42,7 @@ const RECORD_FRAMES = `
 
 async function newPhonePage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
-  await context.addInitScript(WATCH_NEWS);
+  await context.addInitScript(NEWS_TIMING_WATCH);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: '下一步' }).click();
@@ -55,26 +50,43 @@ async function newPhonePage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-async function homePaintAfterAnswer(browser: Browser, url: string): Promise<number[]> {
-  const page = await newPhonePage(browser, url);
-  await slowDownCpu(page);
-  const times: number[] = [];
+/** The floor page, loaded once, slowed down like the app. */
+async function newFloorPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
+  await context.addInitScript(NEWS_TIMING_WATCH);
+  const page = await context.newPage();
+  await page.goto(url);
+  await newsPaintedAfterAnswer(page);
+  return page;
+}
+
+/** One reload: from the news answer to the preview painted. */
+async function answerToPaint(page: Page): Promise<number> {
+  await page.reload();
+  return newsPaintedAfterAnswer(page);
+}
+
+/** The app's later starts and the floor's loads, back to back in each round. */
+async function homePaintAfterAnswer(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+): Promise<{ app: number[]; floor: number[] }> {
+  const app = await newPhonePage(browser, appUrl);
+  const floor = await newFloorPage(browser, floorUrl);
+  await slowDownCpu(app);
+  await slowDownCpu(floor);
+  // One unmeasured round warms up both at the slowed-down speed.
+  await answerToPaint(app);
+  await answerToPaint(floor);
+  const times = { app: [] as number[], floor: [] as number[] };
   for (let i = 0; i < RUNS; i += 1) {
-    await page.reload();
-    await page.waitForFunction(
-      () => {
-        const news = (window as unknown as { __news: { painted?: number; answered?: number } }).__news;
-        return news.painted && news.answered;
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    const { painted, answered } = await page.evaluate(
-      () => (window as unknown as { __news: { painted: number; answered: number } }).__news,
-    );
-    times.push(painted - answered);
+    // Alternate who goes first, so that drift in the machine's speed hits both alike.
+    const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+    for (const who of order) times[who].push(await answerToPaint(who === 'app' ? app : floor));
   }
-  await page.context().close();
+  await app.context().close();
+  await floor.context().close();
   return times;
 }
 
@@ -119,18 +131,33 @@ async function newsScrollFrames(browser: Browser, url: string): Promise<number[]
 
 export async function run(): Promise<BenchFigure[]> {
   buildApp(OUT);
+  buildHomeNewsFloor();
   const servers = await serveAppWithPeer(OUT);
+  const floorHost = await serveHomeNewsFloor(servers);
   const browser = await launchBrowser();
   try {
-    const home = await homePaintAfterAnswer(browser, servers.host.url);
+    const home = await homePaintAfterAnswer(browser, servers.host.url, floorHost.url);
     await servers.hook('news', { count: ARTICLES + 30 });
     const frames = await newsScrollFrames(browser, servers.host.url);
     return [
       {
-        name: `home tab: news answer to preview painted (4× CPU, median of ${RUNS})`,
-        value: median(home),
+        name: `floor: bare React page, news answer to three cells painted (4× CPU, median of ${RUNS})`,
+        value: median(home.floor),
         unit: 'ms',
         budget: HOME_BUDGET_MS,
+      },
+      {
+        name: `home tab: news answer to preview painted (4× CPU, median of ${RUNS})`,
+        value: median(home.app),
+        unit: 'ms',
+        budget: HOME_BUDGET_MS,
+      },
+      {
+        // Each round measures both back to back: a busy moment slows both alike.
+        name: 'home tab / floor',
+        value: median(home.app.map((value, i) => value / home.floor[i])),
+        unit: '×',
+        budget: RATIO_BUDGET,
       },
       {
         name: `news page, ${ARTICLES} articles: scrolling frame time (4× CPU, p95 of ${frames.length})`,
@@ -141,6 +168,7 @@ export async function run(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browser.close();
+    await floorHost.close();
     await servers.close();
   }
 }

@@ -1,7 +1,7 @@
-// The ad server's hooks as the ad and home tests use them, and the page's visibility,
-// which a headless browser never changes by itself.
+// The ad server's hooks as the ad and home tests use them, the page's visibility, which
+// a headless browser never changes by itself, and the sign-in's rewarded video.
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { postHook } from './peer_hooks';
 
 const hooks = () => inject('peerUrls').hooks;
@@ -26,4 +26,24 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** Sign-in taps a start-up may need before the gift configuration is in. */
+const SIGN_IN_TAPS = 10;
+
+/**
+ * Taps the home tab's sign-in until its rewarded video opens, and answers the video's
+ * dialog. The gift configuration comes with the start-up sequence; until it has been
+ * handled the sign-in says "签到暂不可用", as a user who taps too early is told.
+ */
+export async function openSignInVideo(page: Page): Promise<Locator> {
+  const video = page.getByRole('dialog', { name: '激励视频（网页模拟）' });
+  const unavailable = page.getByTestId('toast').filter({ hasText: '签到暂不可用' });
+  for (let tap = 0; tap < SIGN_IN_TAPS; tap += 1) {
+    await page.getByTestId('home-sign-in').click();
+    await video.or(unavailable).first().waitFor();
+    if (await video.isVisible()) return video;
+    await unavailable.first().waitFor({ state: 'detached' });
+  }
+  throw new Error(`e2e: the sign-in said "签到暂不可用" ${SIGN_IN_TAPS} times`);
 }

@@ -1,12 +1,12 @@
 // The ads in the running Android variant against the peer: the open-screen ad at
 // start-up (ended by a skip, then by its time running out), the quit dialog of the back
 // key, the banner on the text tab, the resume ad after the app was away longer than the
-// delay, and every ad switched off.
+// delay, an ad list with an entry that cannot be read, and every ad switched off.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, peerSettings, type AppSession } from './harness';
 import { peer } from './peer_hooks';
-import { ads, setVisibility } from './ad_hooks';
+import { ads, openSignInVideo, setVisibility } from './ad_hooks';
 
 let session: AppSession;
 let page: Page;
@@ -87,6 +87,24 @@ describe('ads in the app', () => {
     await page.getByRole('button', { name: '忍痛退出' }).click();
     await page.waitForFunction(() => !(window as unknown as { __before?: boolean }).__before);
     await adPage().waitFor(); // a fresh start: the open-screen ad first
+  });
+
+  it('an unreadable entry in the ad list leaves the entries after it: the sign-in still plays its video', async () => {
+    // "is_open" as a text: the quit entry cannot be read; the rewarded video comes after it.
+    await ads.slot('quit', { is_open: '1' });
+    const fresh = await session.context.newPage();
+    try {
+      await fresh.goto(session.host.url);
+      await fresh.getByTestId('open-screen-ad').waitFor();
+      await fresh.getByRole('button', { name: /^跳过/ }).click();
+      await fresh.getByTestId('main-page').waitFor();
+      const video = await openSignInVideo(fresh);
+      await video.getByRole('button', { name: '关闭' }).click();
+      await video.waitFor({ state: 'detached' });
+    } finally {
+      await fresh.close();
+      await ads.slot('quit', { is_open: 1 });
+    }
   });
 
   it('with every ad switched off shows none, and the back key leaves the app', async () => {

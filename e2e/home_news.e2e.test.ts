@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
 import { ADS, API, peer } from './peer_hooks';
+import { openSignInVideo } from './ad_hooks';
 
 let session: AppSession;
 let page: Page;
@@ -69,9 +70,7 @@ describe('the home tab', () => {
   });
 
   it('signs in with a rewarded video watched to the end, which the server credits', async () => {
-    await page.getByTestId('home-sign-in').click();
-    const video = page.getByRole('dialog', { name: '激励视频（网页模拟）' });
-    await video.waitFor();
+    const video = await openSignInVideo(page);
     await page.getByText('已获得奖励').waitFor({ timeout: 8000 });
     await video.getByRole('button', { name: '关闭' }).click();
     await page.getByText('您已成功签到，奖励积分已发放到账户，快去翻译吧').waitFor();

@@ -1,8 +1,10 @@
-// The two tab sets of the main page. Tab pages load lazily, so the first screen only
-// carries the shell; a while after the main page is up, the other tabs' code is fetched
-// ahead, so that a tap on a tab draws it at once instead of waiting for its code (and
-// for Suspense to reveal it).
+// The two tab sets of the main page. The home tab, which every start shows first, comes
+// with the main page: drawn from a lazy chunk it would be revealed by Suspense, which
+// holds a reveal back until 300 ms after its fallback showed. The other tab pages load
+// lazily; a while after the main page is up their code is fetched ahead, so that a tap
+// on a tab draws it at once instead of waiting for its code (and for Suspense to reveal it).
 import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { HomePage } from '../module/home/home_page';
 
 export interface TabSpec {
   title: string;
@@ -32,7 +34,14 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-const HomePage = lazyTab(() => import('../module/home/home_page').then((m) => m.HomePage));
+/** A tab page whose code comes with the main page. */
+function eagerTab(page: ComponentType): ComponentType {
+  return function TabPage() {
+    useEffect(schedulePreload, []);
+    return createElement(page);
+  };
+}
+
 const TranslatePage = lazyTab(() =>
   import('../module/translate/translate_page').then((m) => m.TranslatePage),
 );
@@ -61,7 +70,7 @@ function schedulePreload(): void {
 
 const icons = (n: number) => [`res/images/main_menu_${n}0.png`, `res/images/main_menu_${n}1.png`] as const;
 
-const home: TabSpec = { title: 'Quorvel', page: HomePage, images: icons(0) };
+const home: TabSpec = { title: 'Quorvel', page: eagerTab(HomePage), images: icons(0) };
 const translate: TabSpec = { title: '翻译', page: TranslatePage, images: icons(1) };
 const history: TabSpec = { title: '翻译记录', page: HistoryPage, images: icons(2) };
 const vip: TabSpec = { title: 'VIP', page: RechargeTabPage, images: icons(3) };

@@ -1,7 +1,8 @@
 // Network pictures kept in Cache Storage: fetched once, measured, cleared; the picture view
 // with its placeholder while loading and when the picture cannot be had.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import { useState } from 'react';
 import { NETWORK_CACHE_NAME, networkCache } from '../platform/network_cache';
 import { mountInFrame, unmountFrames } from './widget_test_frame';
 import { NetworkImage } from './network_image';
@@ -53,5 +54,46 @@ describe('NetworkImage', () => {
     const src = page.getByTestId('avatar').element().getAttribute('src')!;
     expect(src.startsWith('blob:')).toBe(state === 'cached');
     if (state === 'failed') expect(src).toBe('res/images/appicon.png');
+  });
+});
+
+/** An avatar whose address the buttons set, as a login and a logout do. */
+function SwitchingAvatar({ first }: { first: string }) {
+  const [url, setUrl] = useState(first);
+  return (
+    <>
+      <button type="button" onClick={() => setUrl('')}>
+        none
+      </button>
+      <button type="button" onClick={() => setUrl(first)}>
+        back
+      </button>
+      <NetworkImage url={url} placeholder="res/images/appicon.png" testId="avatar" />
+    </>
+  );
+}
+
+describe('NetworkImage over a change of address', () => {
+  it('shows the picture again when its address comes back, never a released copy of it', async () => {
+    const failed: string[] = [];
+    const onError = (event: Event) => {
+      const target = event.target as HTMLImageElement;
+      if (target.src?.startsWith('blob:')) failed.push(target.src);
+    };
+    document.addEventListener('error', onError, true);
+    try {
+      mountInFrame(<SwitchingAvatar first={avatar('c')} />);
+      const shown = () => page.getByTestId('avatar').element() as HTMLImageElement;
+      await expect.poll(() => shown().getAttribute('data-state')).toBe('cached');
+      await userEvent.click(page.getByRole('button', { name: 'none' }));
+      await expect.poll(() => shown().getAttribute('data-state')).toBe('failed');
+      await userEvent.click(page.getByRole('button', { name: 'back' }));
+      await expect.poll(() => shown().getAttribute('data-state')).toBe('cached');
+      await expect.poll(() => shown().complete && shown().naturalWidth > 0).toBe(true);
+      expect(shown().getAttribute('data-state')).toBe('cached');
+      expect(failed).toEqual([]);
+    } finally {
+      document.removeEventListener('error', onError, true);
+    }
   });
 });

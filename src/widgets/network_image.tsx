@@ -35,7 +35,14 @@ export function NetworkImage({ url, placeholder, style, alt = '', testId }: Netw
     );
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (!objectUrl) return;
+      // Released copies are never shown again: the address may come back (a logout and the
+      // next login), and its state must then be asked anew, not the released copy drawn.
+      const released = objectUrl;
+      setFound((current) =>
+        current?.shown.kind === 'cached' && current.shown.src === released ? null : current,
+      );
+      URL.revokeObjectURL(released);
     };
   }, [url]);
 

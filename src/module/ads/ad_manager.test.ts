@@ -166,10 +166,40 @@ describe('the ad list', () => {
       { banner: { aid: 'aid-neirong1' }, quit: null, active: null },
     ],
     [
-      'an unreadable entry stops the walk; earlier entries stay and the cache is not cleared',
-      { data: [entry('quit'), entry('active', { width: 'wide' }), entry('neirong1')] },
+      'an unreadable entry is left out and the entries after it fill their slots',
+      {
+        data: [
+          entry('quit'),
+          entry('active', { width: 'wide' }),
+          entry('neirong1', { is_open: '1' }),
+          entry('Lock', { advert_param_0: '1', advert_param_1: 'video-1' }),
+          entry('neirong1', { aid: 'banner-2' }),
+        ],
+      },
+      (cache) => expect(cache).toBe(''),
+      {
+        quit: { aid: 'aid-quit' },
+        active: null,
+        video: { advert_param_1: 'video-1' },
+        banner: { aid: 'banner-2' },
+      },
+    ],
+    [
+      'an entry that is no object is left out',
+      { data: [7, entry('Lock', { advert_param_0: '1', advert_param_1: 'video-1' })] },
+      (cache) => expect(cache).toBe(''),
+      { video: { advert_param_1: 'video-1' } },
+    ],
+    [
+      'an unreadable open entry is left out, still counts as one and keeps the cache',
+      {
+        data: [
+          entry('open', { aid: 'aid-bad', is_open: '1', advert_param_2: '0' }),
+          entry('Lock', { advert_param_0: '1', advert_param_1: 'video-1' }),
+        ],
+      },
       (cache) => expect(cache).toBe(CACHED_OPEN),
-      { quit: { aid: 'aid-quit' }, active: null, banner: null },
+      { open: { aid: 'aid-cached' }, video: { advert_param_1: 'video-1' } },
     ],
     [
       'a "data" that is no list changes nothing',
@@ -178,6 +208,7 @@ describe('the ad list', () => {
       { open: { aid: 'aid-cached' }, quit: null },
     ],
   ])('%s', async (_, answer, checkCache, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await prefs.setString(OPEN_SCREEN_AD_KEY, CACHED_OPEN);
     await hook('ads', answer);
     const { calls } = await refresh();
@@ -195,6 +226,7 @@ describe('the ad list', () => {
       if (want === null) expect(slots[slot as keyof typeof slots], slot).toBeNull();
       else expect(slots[slot as keyof typeof slots], slot).toMatchObject(want);
     }
+    warn.mockRestore();
   });
 
   it.each([

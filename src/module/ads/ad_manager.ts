@@ -139,7 +139,8 @@ export class AdManager {
 
   /**
    * Sorts an ad-list answer into the records, one per slot, a later entry replacing an
-   * earlier one. Stops at the first thing it cannot read; `callback` runs in every case.
+   * earlier one. An entry that cannot be read is left out and the others still count;
+   * `callback` runs in every case.
    */
   static _formatAdInfo(answer: unknown, callback: () => void): void {
     try {
@@ -148,49 +149,62 @@ export class AdManager {
       const entries = json.data;
       if (!Array.isArray(entries)) throw new Error('ads: "data" of the ad list is not a list');
       let sawOpen = false;
-      for (const entry of entries) {
-        if (!isJsonObject(entry)) throw new Error('ads: an ad-list entry is not an object');
-        switch (textForm(entry.advert_location)) {
-          case 'open': {
-            sawOpen = true;
-            const amended = withOpenSizeDefaults(entry);
-            const kind = amended.advert_param_2;
-            if (textForm(kind) === DRAW_VIDEO_KIND) break;
-            if (kind == null || textForm(kind) === '0') {
-              AdManager.openScreenAdModel = adOf(amended);
-              const text = JSON.stringify(amended);
-              AdManager._write((store) => store.setString(OPEN_SCREEN_AD_KEY, text));
-            }
-            break;
-          }
-          case 'quit': {
-            const ad = adOf(entry);
-            if (!ad.width) ad.width = QUIT_DEFAULT_WIDTH;
-            if (!ad.height) ad.height = QUIT_DEFAULT_HEIGHT;
-            AdManager.quitAdModel = ad;
-            break;
-          }
-          case 'Lock': {
-            const ad = adOf(entry);
-            if (ad.advert_param_0) AdManager.incentiveVideoModel = ad;
-            break;
-          }
-          case 'active':
-            AdManager.activityAdModel = adOf(withOpenSizeDefaults(entry));
-            break;
-          case 'neirong1':
-            AdManager.ttBannerAdModel = adOf(entry);
-            break;
-          default:
-            break;
+      entries.forEach((entry: unknown, index) => {
+        if (!isJsonObject(entry)) {
+          console.warn(`ads: ad-list entry ${index} is not an object; left out`);
+          return;
         }
-      }
+        // An open entry, even one that cannot be read, keeps the cached open-screen ad.
+        if (textForm(entry.advert_location) === 'open') sawOpen = true;
+        try {
+          AdManager._takeEntry(entry);
+        } catch (error) {
+          console.warn(`ads: ad-list entry ${index} left out:`, (error as Error).message);
+        }
+      });
       // Without an open entry the next start shows no open-screen ad; this one keeps the cached one.
       if (!sawOpen) AdManager._write((store) => store.setString(OPEN_SCREEN_AD_KEY, ''));
     } catch {
-      // What was read before the failure stays.
+      // An answer that cannot be read changes nothing.
     } finally {
       callback();
+    }
+  }
+
+  /** Puts one entry of the ad list into its slot; throws when the entry cannot be read. */
+  private static _takeEntry(entry: JsonObject): void {
+    switch (textForm(entry.advert_location)) {
+      case 'open': {
+        const amended = withOpenSizeDefaults(entry);
+        const kind = amended.advert_param_2;
+        if (textForm(kind) === DRAW_VIDEO_KIND) return;
+        if (kind == null || textForm(kind) === '0') {
+          AdManager.openScreenAdModel = adOf(amended);
+          const text = JSON.stringify(amended);
+          AdManager._write((store) => store.setString(OPEN_SCREEN_AD_KEY, text));
+        }
+        return;
+      }
+      case 'quit': {
+        const ad = adOf(entry);
+        if (!ad.width) ad.width = QUIT_DEFAULT_WIDTH;
+        if (!ad.height) ad.height = QUIT_DEFAULT_HEIGHT;
+        AdManager.quitAdModel = ad;
+        return;
+      }
+      case 'Lock': {
+        const ad = adOf(entry);
+        if (ad.advert_param_0) AdManager.incentiveVideoModel = ad;
+        return;
+      }
+      case 'active':
+        AdManager.activityAdModel = adOf(withOpenSizeDefaults(entry));
+        return;
+      case 'neirong1':
+        AdManager.ttBannerAdModel = adOf(entry);
+        return;
+      default:
+        return;
     }
   }
 

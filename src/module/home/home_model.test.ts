@@ -55,31 +55,41 @@ describe('the daily sign-in', () => {
     expect(toasts.texts).toEqual([SIGN_IN_CREDITED]);
   });
 
-  it.each<[string, () => void, unknown, string[]]>([
+  it.each<[string, () => void, unknown, string[], boolean]>([
     [
       'no rewarded video is configured',
       () => (AdManager.incentiveVideoModel = null),
       true,
       [SIGN_IN_UNAVAILABLE],
+      false,
     ],
-    ['the video is closed early', () => {}, false, []],
-    ['the video answers nothing', () => {}, null, []],
-    ['the video fails', () => {}, new Error('no fill'), [SIGN_IN_UNAVAILABLE]],
-    ['there is no gift configuration', () => (UserInfoManager.videoConfig = null), true, []],
+    ['the video is closed early', () => {}, false, [], true],
+    ['the video answers nothing', () => {}, null, [], true],
+    ['the video fails', () => {}, new Error('no fill'), [SIGN_IN_UNAVAILABLE], true],
+    // Nothing could be credited: say so before any video is watched for nothing.
+    [
+      'there is no gift configuration',
+      () => (UserInfoManager.videoConfig = null),
+      true,
+      [SIGN_IN_UNAVAILABLE],
+      false,
+    ],
     [
       'the gift configuration has no id',
       () => (UserInfoManager.videoConfig = new GiftConfigItem()),
       true,
-      [],
+      [SIGN_IN_UNAVAILABLE],
+      false,
     ],
-  ])('nothing is reported when %s', async (_, arrange, answer, expectedToasts) => {
+  ])('nothing is reported when %s', async (_, arrange, answer, expectedToasts, played) => {
     arrange();
-    video(answer);
+    const calls = video(answer);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await signInAction(new HomeProvide());
     warn.mockRestore();
     expect(await t.received(GIFT)).toEqual([]);
     expect(toasts.texts).toEqual(expectedToasts);
+    expect(calls).toHaveLength(played ? 1 : 0);
   });
 
   it('a refused report credits nothing; the server message is what the user sees', async () => {

@@ -95,12 +95,13 @@ export const SIGN_IN_UNAVAILABLE = '签到暂不可用';
 
 /**
  * The daily sign-in of the header picture: the rewarded video and, once it was watched
- * to the end, the report that credits it. Without a video nothing can be earned, so
- * nothing is claimed either.
+ * to the end, the report that credits it. Without a video nothing can be earned, and
+ * without the gift configuration nothing can be credited: either way the user is told
+ * before watching anything.
  */
 export async function signInAction(model: HomeProvide): Promise<void> {
   const video = AdManager.incentiveVideoModel;
-  if (!video || video.advert_param_1 == null) {
+  if (!video || video.advert_param_1 == null || UserInfoManager.videoConfig?.config_id == null) {
     AppToast.showMessage(SIGN_IN_UNAVAILABLE);
     return;
   }

@@ -1,5 +1,6 @@
-// The home tab's builds: the configuration on every build, the update check once, and
-// the back key through the quit check.
+// The home tab's builds: the configuration on every build, the update check once, the
+// news asked again at a build after a first page that failed, and the back key through
+// the quit check.
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
@@ -11,10 +12,12 @@ import { installWebHost } from '../../platform/web_host';
 import { VersionManager } from '../managers/version_manager';
 import { QuitAlertDia } from '../ads/quitad/quitad';
 import { NewsProvide } from '../news/news_model';
+import { ToolRepository } from '../../data/repository/tool_repository';
 import { HomeProvide } from './home_model';
 import { HOME_REQUESTS_DELAY_MS, HomePage } from './home_page';
 
 afterEach(() => {
+  vi.useRealTimers();
   unmountFrames();
   vi.restoreAllMocks();
 });
@@ -37,12 +40,16 @@ describe('HomePage', () => {
     installWebHost();
     const check = vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
     const getInfo = vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
+    // The tab's own timers only: the requests go out a moment after each build.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mountInFrame(() => <Tab />);
     await expect.element(page.getByTestId('home-page')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'build 1' }));
     await expect.element(page.getByRole('button', { name: 'build 2' })).toBeVisible();
-    expect(getInfo).not.toHaveBeenCalled(); // a moment after the build
-    await new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_DELAY_MS + 200));
+    vi.advanceTimersByTime(HOME_REQUESTS_DELAY_MS - 1);
+    expect(getInfo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
     expect(getInfo).toHaveBeenCalledTimes(2);
     expect(check).toHaveBeenCalledTimes(1);
     expect(check.mock.calls[0][0]).toBe(false);
@@ -56,5 +63,50 @@ describe('HomePage', () => {
     await expect.element(page.getByTestId('home-page')).toBeVisible();
     expect(await frame.navigator.maybePop()).toBe(true);
     expect(quit).toHaveBeenCalledWith(frame.navigator);
+  });
+});
+
+describe('the news preview', () => {
+  function arrange() {
+    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
+    installWebHost();
+    vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
+    vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
+    // Each ask of the list answers once it has been handled.
+    const handled = vi.spyOn(NewsProvide.prototype, 'getNews');
+    const asked = vi.spyOn(ToolRepository.prototype, 'getNews');
+    return { handled, asked };
+  }
+
+  const rebuild = async (builds: number) => {
+    await userEvent.click(page.getByRole('button', { name: `build ${builds}` }));
+    await expect.element(page.getByRole('button', { name: `build ${builds + 1}` })).toBeVisible();
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the request fails', () => Promise.reject(new Error('normalRequest: Failed to fetch'))],
+    ['the server answers another code', () => Promise.resolve({ code: '500', msg: '失败' })],
+    ['the answer is no JSON', () => Promise.resolve('<html>busy</html>')],
+    ['the articles are no list', () => Promise.resolve({ code: '200', data: 'none' })],
+  ])('after a first page where %s, the next build asks again and shows the band', async (_, answer) => {
+    const { handled, asked } = arrange();
+    asked.mockImplementationOnce(answer);
+    mountInFrame(() => <Tab />);
+    await expect.element(page.getByTestId('home-page')).toBeVisible();
+    await handled.mock.results[0].value;
+    expect(page.getByTestId('home-news').elements()).toHaveLength(0);
+    await rebuild(1);
+    await expect.element(page.getByTestId('home-news-more')).toBeVisible();
+    expect(page.getByTestId('home-news').getByTestId('news-cell').elements()).toHaveLength(3);
+    expect(asked.mock.calls.map(([number]) => number)).toEqual([1, 1]);
+  });
+
+  it('after a first page that was read, builds ask nothing more', async () => {
+    const { asked } = arrange();
+    mountInFrame(() => <Tab />);
+    await expect.element(page.getByTestId('home-news-more')).toBeVisible();
+    await rebuild(1);
+    await rebuild(2);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

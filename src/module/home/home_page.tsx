@@ -13,10 +13,8 @@ import { settings } from '../../settings/settings';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { FileManager } from '../managers/file_manager';
 import { UmengEventManager } from '../managers/umengevent_manager';
-import { QuitAlertDia } from '../ads/quitad/quitad';
 import { NewsProvide } from '../news/news_model';
 import { NewsCell } from '../news/news_cell';
-import { NewsPage, openArticle } from '../news/news_page';
 import type { NewsEntity } from '../../data/model/home/news_entity';
 import { HomeProvide, signInAction } from './home_model';
 import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
@@ -30,6 +28,32 @@ const _menuImages = [
   { asset: 'res/images/home_icon_photograph.png', label: '拍照翻译' },
   { asset: 'res/images/home_icon_word.png', label: '文档翻译' },
 ] as const;
+
+// The tab comes with the main page, so what it needs only once tapped (the news page and
+// the article page with their views, the quit dialog) comes in chunks of its own,
+// fetched a moment after the tab is up.
+const newsPageCode = () => import('../news/news_page');
+const quitAdCode = () => import('../ads/quitad/quitad');
+
+function loadTapCode(): void {
+  newsPageCode().catch(() => {});
+  quitAdCode().catch(() => {});
+}
+
+/** Runs `use` with the news page's code; a chunk that cannot be had leaves the tab as it is. */
+function withNewsPageCode(use: (code: Awaited<ReturnType<typeof newsPageCode>>) => void): void {
+  newsPageCode().then(use, (error: unknown) =>
+    console.warn('home: the news page could not be loaded', (error as Error).message),
+  );
+}
+
+/** The quit check of the back key; without its code the key leaves the app, as without a quit ad. */
+function checkQuitAd(navigator: Navigator): Promise<boolean> {
+  return quitAdCode().then(
+    ({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator),
+    () => true,
+  );
+}
 
 const SIDE = 34;
 /** How long after a build the tab asks for its configuration and the update. */
@@ -74,13 +98,18 @@ function NewsView() {
   const navigator = useNavigator();
   const list = model.newsList;
   const onTap = useCallback(
-    (item: NewsEntity) => openArticle(navigator, item, previewArticleTitle(UserInfoManager.isTesting)),
+    (item: NewsEntity) =>
+      withNewsPageCode(({ openArticle }) =>
+        openArticle(navigator, item, previewArticleTitle(UserInfoManager.isTesting)),
+      ),
     [navigator],
   );
   if (list.length === 0) return null;
   const openNews = () => {
     UmengEventManager.onEvent('shuangyuzixun');
-    void navigator.push(new Route(() => <NewsPage newsList={list} />, { name: 'news' }));
+    withNewsPageCode(({ NewsPage }) => {
+      void navigator.push(new Route(() => <NewsPage newsList={list} />, { name: 'news' }));
+    });
   };
   return (
     <div data-testid="home-news" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -123,9 +152,14 @@ export function HomePage() {
   // Looked up, not watched: its notifications must not rebuild this view, whose every
   // build asks for the configuration again.
   const model = useLookup(HomeProvide);
+  const news = useLookup(NewsProvide);
   const navigator = useNavigator();
-  const guard = useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]);
+  const guard = useCallback(() => checkQuitAd(navigator), [navigator]);
   useWillPop(guard);
+
+  // Every build: a first news page that failed or could not be read is asked again (the
+  // preview's band is the only way to the news page); one that was read is kept.
+  useEffect(() => news.askAgainUnlessRead());
 
   // Every build: the update check once per model, the configuration every time. No view
   // shows their answers, so they go out a moment later and leave the first paint of the
@@ -134,6 +168,7 @@ export function HomePage() {
     setTimeout(() => {
       model.checkVersionOnce(navigator);
       model.getInfo();
+      loadTapCode();
     }, HOME_REQUESTS_DELAY_MS);
   });
 

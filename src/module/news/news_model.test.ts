@@ -1,6 +1,6 @@
 // The news list page by page against the local peer's ad-and-news server (45 articles by
 // default: page 1 and 2 hold 30 and 15, page 3 is empty).
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
 import { NewsEntity } from '../../data/model/home/news_entity';
 import { NewsProvide } from './news_model';
@@ -66,7 +66,6 @@ describe('the news list', () => {
     ['the connection fails', 'fault', { path: NEWS, mode: 'fail', times: 1 }],
     ['the server answers another code', 'next-code', { path: NEWS, code: '500', msg: '失败' }],
     ['the articles are no list', 'next-code', { path: NEWS, code: '200', data: 'not a list' }],
-    ['an article cannot be read', 'next-code', { path: NEWS, code: '200', data: [{ F_Title: 7 }] }],
   ])('a page that fails when %s is asked again by the next pull up', async (_, hook, body) => {
     const model = new NewsProvide({ news: items(30) });
     let notified = 0;
@@ -77,5 +76,36 @@ describe('the news list', () => {
     await load(model, true);
     expect(model.newsList).toHaveLength(45);
     expect((await pagesAsked()).at(-1)).toBe(2);
+  });
+});
+
+describe('an article that cannot be read', () => {
+  const good = (n: number) => ({ F_Title: `新${n}`, F_TitleEn: `New ${n}`, F_HtmlFile: `n/${n}.html` });
+
+  it.each<[string, unknown]>([
+    ['a title that is a number', { F_Title: 7 }],
+    ['a sort code that is a text', { ...good(9), F_SortCode: 'first' }],
+    ['no object at all', 'article'],
+    ['null', null],
+  ])('is left out when it has %s; the articles around it are kept', async (_, bad) => {
+    const model = new NewsProvide({ news: items(2) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await t.hook('next-code', { path: NEWS, code: '200', data: [good(1), bad, good(2)] });
+    await load(model, true);
+    warn.mockRestore();
+    expect(model.newsList.map((n) => n.F_Title)).toEqual(['旧0', '旧1', '新1', '新2']);
+    expect(model.page).toBe(2);
+  });
+
+  it('on the first page leaves the others on the list', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await t.hook('next-code', { path: NEWS, code: '200', data: [{ F_TitleEn: 5 }, good(1)] });
+    const model = new NewsProvide();
+    await waitFor(
+      async () => model.newsList.length,
+      (n) => n === 1,
+    );
+    warn.mockRestore();
+    expect(model.newsList[0].F_TitleEn).toBe('New 1');
   });
 });

@@ -13,7 +13,10 @@ export interface GetNewsOptions {
   resultHandle?: () => void;
 }
 
-/** The articles of a news answer, or null when it is no success answer. */
+/**
+ * The articles of a news answer, or null when it is no success answer. An article that
+ * cannot be read is left out; the others are kept.
+ */
 export function newsOfAnswer(text: unknown): NewsEntity[] | null {
   let json: unknown;
   try {
@@ -24,7 +27,15 @@ export function newsOfAnswer(text: unknown): NewsEntity[] | null {
   if (!isJsonObject(json) || String(json.code) !== '200') return null;
   const data = json.data ?? [];
   if (!Array.isArray(data)) return null;
-  return data.map((item) => EntityFactory.generateOBJ(NewsEntity, item, { fromData: true }));
+  const items: NewsEntity[] = [];
+  for (const item of data) {
+    try {
+      items.push(EntityFactory.generateOBJ(NewsEntity, item, { fromData: true }));
+    } catch (error) {
+      console.warn('news: an article cannot be read', (error as Error).message);
+    }
+  }
+  return items;
 }
 
 export class NewsProvide extends BaseProvide {
@@ -32,6 +43,10 @@ export class NewsProvide extends BaseProvide {
   /** The page of the list shown last. */
   page = 1;
   private _newsList: NewsEntity[] = [];
+  /** A list has been handed over or read from an answer. */
+  private _listRead = false;
+  /** Requests on their way. */
+  private _asking = 0;
 
   constructor({ news }: { news?: NewsEntity[] | null } = {}) {
     super();
@@ -39,8 +54,18 @@ export class NewsProvide extends BaseProvide {
     else {
       // A copy: loading more here must not grow the list the caller keeps.
       this._newsList = [...news];
+      this._listRead = true;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Asks page 1 again when no list has been read yet and none is on its way: one failed
+   * first request must not leave the home tab without its news for the rest of the run.
+   */
+  askAgainUnlessRead(): void {
+    if (this._listRead || this._asking > 0 || this.isDisposed) return;
+    void this.getNews();
   }
 
   get newsList(): NewsEntity[] {
@@ -60,25 +85,23 @@ export class NewsProvide extends BaseProvide {
   async getNews({ loadMore = false, resultHandle }: GetNewsOptions = {}): Promise<void> {
     const page = loadMore ? this.page + 1 : 1;
     let text: unknown;
+    this._asking += 1;
     try {
       text = await this.repository.getNews(page);
     } catch {
       resultHandle?.();
       return;
+    } finally {
+      this._asking -= 1;
     }
     resultHandle?.();
     this._formatNews(text, page);
   }
 
   _formatNews(text: unknown, page: number): void {
-    let items: NewsEntity[] | null;
-    try {
-      items = newsOfAnswer(text);
-    } catch (error) {
-      console.warn('news: an article cannot be read', (error as Error).message);
-      return;
-    }
+    const items = newsOfAnswer(text);
     if (items === null || this.isDisposed) return;
+    this._listRead = true;
     this.page = page;
     this.newsList = page === 1 ? items : [...this._newsList, ...items];
   }
