@@ -122,6 +122,7 @@ describe('account', () => {
   });
 
   it('cancels the account: logout and the callback on success, nothing on another code', async () => {
+    const leaving = UserInfoManager.userInfo!.user_id;
     model = new SettingProvide();
     const callback = vi.fn();
     await t.hook('next-code', { path: `${API}/api/cancel`, code: '10001', msg: '稍后再试' });
@@ -129,7 +130,9 @@ describe('account', () => {
     expect([UserInfoManager.isLogin, callback.mock.calls.length]).toEqual([true, 0]);
     await model.cancelAccount(callback);
     expect([UserInfoManager.isLogin, callback.mock.calls.length]).toEqual([false, 1]);
-    const users = (await (await fetch(`${t.peer.urls.hooks}/users`)).json()) as unknown[];
-    expect(users).toHaveLength(0);
+    // The cancelled account is gone from the server (the device login that follows the
+    // logout may meanwhile have made a new one).
+    const users = (await (await fetch(`${t.peer.urls.hooks}/users`)).json()) as { user_id: unknown }[];
+    expect(users.map((user) => String(user.user_id))).not.toContain(String(leaving));
   });
 });
