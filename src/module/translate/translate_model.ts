@@ -119,6 +119,11 @@ export class TranslateProvide extends BaseProvide {
   readonly textController = new TextController();
   readonly maxHistory = MAX_HISTORY;
   responded = false;
+  /**
+   * How many swaps there have been. The language row redraws on each one: after picks
+   * the drawn values can equal the exchanged ones while the drop-downs show the picks.
+   */
+  languageSwaps = 0;
 
   private _languageList: HomeLanguageEntity[] = [];
   private _textResult: string | null = RESULT_HINT;
@@ -172,6 +177,7 @@ export class TranslateProvide extends BaseProvide {
   /** Exchanges the two languages; nothing is sent, the input and the result stay. */
   swapLanguages(): void {
     [this.leftLanguageIndex, this.rightLanguageIndex] = [this.rightLanguageIndex, this.leftLanguageIndex];
+    this.languageSwaps += 1;
     this.notifyListeners();
   }
 

@@ -99,6 +99,7 @@ function LanguageRow({ model }: { model: TranslateProvide }) {
   const list = useModelValue(model, (m) => m.languageList);
   const left = useModelValue(model, (m) => m.leftLanguageIndex);
   const right = useModelValue(model, (m) => m.rightLanguageIndex);
+  useModelValue(model, (m) => m.languageSwaps);
   const dropdown = (index: number, onPick: (index: number) => void, label: string) =>
     list.length === 0 ? (
       <div style={{ flex: 1 }} />

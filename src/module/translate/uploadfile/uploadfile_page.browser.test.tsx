@@ -113,6 +113,22 @@ describe('the document page', () => {
     ]);
   });
 
+  it('after both languages were picked by hand, a swap shows and uploads the exchanged pair', async () => {
+    open();
+    const pick = async (row: number, name: string) => {
+      await userEvent.click(page.getByRole('combobox').nth(row));
+      await userEvent.click(page.getByRole('option', { name }));
+    };
+    await pick(0, '英语');
+    await pick(1, '中文');
+    await userEvent.click(page.getByRole('button', { name: '交换语言' }));
+    await expect.element(page.getByRole('combobox').nth(0)).toHaveTextContent('中文');
+    await expect.element(page.getByRole('combobox').nth(1)).toHaveTextContent('英语');
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    expect((await received('/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);
+  });
+
   it('taps while the job is under way start nothing more', async () => {
     open();
     const button = translateButton().element() as HTMLButtonElement;
