@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fs, registerChannelHandler } from '../../../platform';
 import { ToastHost } from '../../../const/app_toast';
@@ -11,6 +11,8 @@ import { pathRecharge } from '../../router/router';
 import { setActiveNavigator } from '../../router/back_key';
 import { Route } from '../../router/navigator';
 import { webPickDocumentPath } from '../../../platform/web_host';
+import { setImagePicker } from '../../../platform/image_picker';
+import { setPermissionBackend } from '../../../platform/permissions';
 import {
   hearToasts,
   hook,
@@ -220,6 +222,54 @@ describe('the document page', () => {
     await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
     usePeerSettings();
   });
+
+  it.each(['拍照', '从相册获取'])(
+    'on iPhone a picker that fails under "%s" ends the action quietly and keeps the picture',
+    async (entry) => {
+      usePeerSettings('ios');
+      const rejections: unknown[] = [];
+      const onRejection = (event: PromiseRejectionEvent) => {
+        rejections.push(event.reason);
+        event.preventDefault();
+      };
+      window.addEventListener('unhandledrejection', onRejection);
+      const warn = vi.spyOn(console, 'warn');
+      try {
+        const picture = `${fs.temporaryDirectory}/ios-fail.png`;
+        await fs.writeBytes(picture, await pngBytes());
+        unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
+        setPermissionBackend({
+          status: async () => 'granted',
+          request: async () => 'granted',
+          openAppSettings: async () => false,
+        });
+        setImagePicker({ pickImage: () => Promise.reject(new Error('picker: the system picker crashed')) });
+        open();
+        await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+        await expect.poll(() => frame.navigator.routes.length).toBe(2);
+        frame.navigator.pop(await pngBytes(20, 20));
+        await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+        await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+        await userEvent.click(page.getByRole('menuitem', { name: entry }));
+        await expect
+          .poll(() => [
+            ...rejections,
+            ...warn.mock.calls.filter((call) => call[0] === 'picture picker failed:'),
+          ])
+          .toHaveLength(1);
+        expect(rejections).toEqual([]);
+        expect(frame.navigator.routes).toHaveLength(1);
+        await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+        expect(toasts.texts).toEqual([]);
+      } finally {
+        window.removeEventListener('unhandledrejection', onRejection);
+        warn.mockRestore();
+        setImagePicker(null);
+        setPermissionBackend(null);
+        usePeerSettings();
+      }
+    },
+  );
 
   it('a picture chosen instead goes through the crop editor; "9100" without a video offers the purchase', async () => {
     userId = (await loginNewUser(0)).user_id;
