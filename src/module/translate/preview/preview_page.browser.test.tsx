@@ -22,7 +22,10 @@ import {
   DOWNLOAD_FAILED_TEXT,
   SHARE_DESCRIPTION,
 } from './preview_actions';
-import { PreviewPage, type PreviewPageProps } from './preview_page';
+import { PreviewPage, RELOAD_TEXT, type PreviewPageProps } from './preview_page';
+import { LOAD_FAILED_TEXT, NETWORK_FAILED_TEXT } from './preview_model';
+import { linkHash, previewFileName } from './preview_names';
+import { setTimeLimits } from '../../../data/net/time_limits';
 
 let toasts: ReturnType<typeof hearToasts>;
 let shared: ShareModel[];
@@ -215,6 +218,68 @@ describe('the preview of a document', () => {
       })
       .toBe(true);
     await expect.element(full.getByText('加载中...')).not.toBeInTheDocument();
+  });
+});
+
+describe("the copies of a job's links", () => {
+  /** A fetch of `link` that answers and then sends one piece of its body and nothing more. */
+  const stallingBody = (link: string, answers: boolean) => {
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input) !== link) return realFetch(input, init);
+      if (!answers)
+        return new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('%PDF-1.7\n')),
+      });
+      return new Response(body, { headers: { 'content-type': 'application/pdf' } });
+    });
+  };
+
+  it.each([
+    ['before its answer', false],
+    ['within its body', true],
+  ])('a link that stalls %s fails after the idle limit, leaving no copy', async (_case, answers) => {
+    const job = await documentJob(true);
+    setTimeLimits({ downloadIdleMs: 400 });
+    try {
+      stallingBody(job.fileLink, answers);
+      open(job);
+      await expect.element(panel('target').getByRole('alert')).toHaveTextContent(NETWORK_FAILED_TEXT);
+      await expect.element(panel('target').getByRole('button', { name: RELOAD_TEXT })).toBeInTheDocument();
+      const copy = `${fs.temporaryDirectory}/${previewFileName('target', job.fileLink, await linkHash(job.fileLink))}`;
+      expect(await fs.exists(copy)).toBe(false);
+    } finally {
+      setTimeLimits(null);
+    }
+  });
+
+  it.each([
+    [
+      'source',
+      'a data: page with a script',
+      'data:text/html,<script>parent.postMessage("ran", "*")</script>',
+    ],
+    ['source', 'a page of the app itself', `${location.origin}/index.html`],
+    ['source', 'a picture of the app itself', `${location.origin}/res/images/icon_full.png`],
+    ['target', 'a data: document', 'data:application/pdf;base64,JVBERi0xLjcK'],
+    ['target', 'a javascript: link', 'javascript:parent.postMessage("ran", "*")'],
+  ] as const)('a %s link that is %s is neither fetched nor shown', async (role, _case, link) => {
+    const job = await documentJob(true);
+    const fetched: string[] = [];
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      fetched.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
+    open(role === 'source' ? { ...job, sourceFile: link } : { ...job, fileLink: link });
+    await expect.element(panel(role).getByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
+    await expect.element(panel(role).getByRole('button', { name: RELOAD_TEXT })).toBeInTheDocument();
+    for (const shown of ['web-view', 'zoomable-image', 'pdf-view'])
+      expect(panel(role).element().querySelector(`[data-testid="${shown}"]`)).toBeNull();
+    expect(fetched).not.toContain(link);
   });
 });
 
