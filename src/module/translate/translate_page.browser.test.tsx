@@ -13,6 +13,7 @@ import {
   hearToasts,
   loginNewUser,
   peerLanguages,
+  pickByHandAndSwap,
   received,
   usePeerSettings,
 } from './translation_test_support';
@@ -83,15 +84,7 @@ describe('the text translation tab', () => {
   });
 
   it('after both languages were picked by hand, a swap shows and sends the exchanged pair', async () => {
-    const pick = async (row: number, name: string) => {
-      await userEvent.click(page.getByRole('combobox').nth(row));
-      await userEvent.click(page.getByRole('option', { name }));
-    };
-    await pick(0, '英语');
-    await pick(1, '中文');
-    await userEvent.click(page.getByRole('button', { name: '交换语言' }));
-    await expect.element(page.getByRole('combobox').nth(0)).toHaveTextContent('中文');
-    await expect.element(page.getByRole('combobox').nth(1)).toHaveTextContent('英语');
+    await pickByHandAndSwap();
     await translate('晚上好');
     await expect.element(result()).toHaveTextContent('[en] 晚上好');
     expect((await received('/api/transText')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);

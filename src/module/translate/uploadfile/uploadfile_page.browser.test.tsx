@@ -18,6 +18,7 @@ import {
   hook,
   loginNewUser,
   peerLanguages,
+  pickByHandAndSwap,
   pngBytes,
   received,
   scoreOf,
@@ -65,6 +66,18 @@ function open(path = DOCUMENT): void {
 const translateButton = () => page.getByRole('button', { name: '立即翻译' });
 const preview = () => page.getByTestId('preview-target');
 const dialog = () => page.getByTestId('alert-dialog');
+
+/** A picture (through the crop editor) replaces the document; the test runs as an iPhone. */
+async function replaceDocumentByPictureOnIphone(name: string): Promise<void> {
+  const picture = `${fs.temporaryDirectory}/${name}`;
+  await fs.writeBytes(picture, await pngBytes());
+  unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
+  open();
+  await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+  await expect.poll(() => frame.navigator.routes.length).toBe(2);
+  frame.navigator.pop(await pngBytes(20, 20));
+  await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+}
 
 async function backToPage(): Promise<void> {
   frame.navigator.pop();
@@ -117,15 +130,7 @@ describe('the document page', () => {
 
   it('after both languages were picked by hand, a swap shows and uploads the exchanged pair', async () => {
     open();
-    const pick = async (row: number, name: string) => {
-      await userEvent.click(page.getByRole('combobox').nth(row));
-      await userEvent.click(page.getByRole('option', { name }));
-    };
-    await pick(0, '英语');
-    await pick(1, '中文');
-    await userEvent.click(page.getByRole('button', { name: '交换语言' }));
-    await expect.element(page.getByRole('combobox').nth(0)).toHaveTextContent('中文');
-    await expect.element(page.getByRole('combobox').nth(1)).toHaveTextContent('英语');
+    await pickByHandAndSwap();
     await userEvent.click(translateButton());
     await expect.element(preview()).toBeInTheDocument();
     expect((await received('/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);
@@ -207,14 +212,7 @@ describe('the document page', () => {
 
   it('on iPhone, once a picture replaced the document, offers only the camera and the album', async () => {
     usePeerSettings('ios');
-    const picture = `${fs.temporaryDirectory}/ios.png`;
-    await fs.writeBytes(picture, await pngBytes());
-    unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
-    open();
-    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
-    await expect.poll(() => frame.navigator.routes.length).toBe(2);
-    frame.navigator.pop(await pngBytes(20, 20));
-    await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+    await replaceDocumentByPictureOnIphone('ios.png');
     await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
     await expect.element(page.getByTestId('bottom-sheet')).toHaveTextContent('拍照从相册获取');
     await frame.navigator.maybePop();
@@ -235,20 +233,13 @@ describe('the document page', () => {
       window.addEventListener('unhandledrejection', onRejection);
       const warn = vi.spyOn(console, 'warn');
       try {
-        const picture = `${fs.temporaryDirectory}/ios-fail.png`;
-        await fs.writeBytes(picture, await pngBytes());
-        unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
+        await replaceDocumentByPictureOnIphone('ios-fail.png');
         setPermissionBackend({
           status: async () => 'granted',
           request: async () => 'granted',
           openAppSettings: async () => false,
         });
         setImagePicker({ pickImage: () => Promise.reject(new Error('picker: the system picker crashed')) });
-        open();
-        await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
-        await expect.poll(() => frame.navigator.routes.length).toBe(2);
-        frame.navigator.pop(await pngBytes(20, 20));
-        await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
         await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
         await userEvent.click(page.getByRole('menuitem', { name: entry }));
         await expect
