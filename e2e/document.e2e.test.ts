@@ -46,6 +46,39 @@ async function pickDocument(name: string): Promise<void> {
   await page.getByText(name).waitFor();
 }
 
+/** The files under the app's temporary directory (in the browser's origin file system). */
+function temporaryFiles(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else names.push(`${prefix}${name}`);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    const tmp = await root.getDirectoryHandle('tmp').catch(() => null);
+    if (tmp) await walk(tmp, '');
+    return names;
+  });
+}
+
+describe('the document entry', () => {
+  it('refuses a picture and removes its copy from the temporary directory', async () => {
+    const name = `scan-${Date.now()}.png`;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '文档翻译' }).click();
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) });
+    await page.getByTestId('toast').getByText('请选择文件', { exact: true }).waitFor();
+    await expect
+      .poll(async () => (await temporaryFiles()).filter((file) => file.endsWith(`/${name}`)))
+      .toEqual([]);
+    expect(await page.locator('[data-route="upload-file"]').count()).toBe(0);
+  });
+});
+
 describe('a document job', () => {
   it('with enough points: translated in full, previewed as PDFs and downloaded complete', async () => {
     await setScore(100);

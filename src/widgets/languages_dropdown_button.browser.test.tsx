@@ -63,6 +63,29 @@ describe('LanguagesDropdownButton', () => {
     expect(handle).not.toHaveBeenCalled();
   });
 
+  // The parent keeps its value apart from the button and does not redraw for a pick, as
+  // the language rows do; "redraw" draws it again with the value it holds.
+  it.each([
+    ['shows the pick while the parent does not redraw', false, '英语'],
+    ['shows the parent value again once the parent redraws, though it is unchanged', true, '中文'],
+  ])('after a pick it %s', async (_case, redraw, shown) => {
+    let redrawParent = () => {};
+    function Parent() {
+      const [, setTurn] = useState(0);
+      redrawParent = () => setTurn((turn) => turn + 1);
+      return <LanguagesDropdownButton list={names} selectedValue="0" />;
+    }
+    mountInFrame(<Parent />);
+    const button = page.getByRole('combobox');
+    await userEvent.click(button);
+    await userEvent.click(page.getByRole('option', { name: '英语' }));
+    await expect.element(button).toHaveTextContent('英语');
+    if (redraw) redrawParent();
+    await expect.element(button).toHaveTextContent(shown);
+    await userEvent.click(button);
+    await expect.element(page.getByRole('option', { name: shown })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('follows a new selectedValue from its parent', async () => {
     function Parent() {
       const [value, setValue] = useState('0');

@@ -68,29 +68,24 @@ function withOpacity(color: string, opacity: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(Math.min(1, Math.max(0, opacity)) * 100)}%, transparent)`;
 }
 
-export function LanguagesDropdownButton({
-  list,
-  selectedValue,
-  selectedHandle,
-  normalTextStyle,
-  selectedTextStyle,
-  iconEnabledColor = '#fff',
-  iconDisabledColor = '#fff',
-  bgColor = '#fff',
-  bgOpacity = 0.5,
-}: LanguagesDropdownButtonProps) {
-  // The parent's value rules whenever it changes; a choice overwrites it until then.
-  const [chosen, setChosen] = useState<{ from: string | null | undefined; value: string | null | undefined }>(
-    {
-      from: selectedValue,
-      value: selectedValue,
-    },
-  );
-  let current = chosen.value;
-  if (chosen.from !== selectedValue) {
-    current = selectedValue;
-    setChosen({ from: selectedValue, value: selectedValue });
-  }
+export function LanguagesDropdownButton(props: LanguagesDropdownButtonProps) {
+  const {
+    list,
+    selectedValue,
+    selectedHandle,
+    normalTextStyle,
+    selectedTextStyle,
+    iconEnabledColor = '#fff',
+    iconDisabledColor = '#fff',
+    bgColor = '#fff',
+    bgOpacity = 0.5,
+  } = props;
+  // A choice shows at once, before the parent (which need not redraw for it) hands the
+  // value back; it lasts only until the parent draws this button again. Every drawing
+  // by the parent brings new props, and then the parent's value is what shows, even
+  // when it equals the value it gave before the choice (a swap back, for one).
+  const [chosen, setChosen] = useState<{ under: LanguagesDropdownButtonProps; value: string } | null>(null);
+  const current = chosen !== null && chosen.under === props ? chosen.value : selectedValue;
 
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<MenuPlace | null>(null);
@@ -119,7 +114,7 @@ export function LanguagesDropdownButton({
 
   const _onChanged = (value: string) => {
     setOpen(false);
-    setChosen({ from: selectedValue, value });
+    setChosen({ under: props, value });
     selectedHandle?.(value);
   };
 

@@ -76,8 +76,11 @@ function _fileTrans(navigator: Navigator): void {
   if (needsLogin(navigator)) return;
   new FileManager().gotoSelectFile(navigator, (path) => {
     const action = pickedDocumentAction(path);
-    if (action === 'refuse') AppToast.showMessage('请选择文件');
-    else if (action === 'upload' && path) _gotoUploadPage(path, navigator);
+    if (action === 'refuse') {
+      AppToast.showMessage('请选择文件');
+      // The picker's copy of the refused picture is of no use to anyone.
+      if (path) void FileManager.discardPick(path);
+    } else if (action === 'upload' && path) _gotoUploadPage(path, navigator);
   });
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerChannelHandler } from '../../platform/channels';
+import { fs } from '../../platform/fs';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
@@ -85,5 +86,33 @@ describe('FileManager.installAPK', () => {
     expect(new FileManager().installAPK('/downloads/update.apk')).toBeUndefined();
     await settle();
     expect(calls.map((c) => c.args)).toEqual([{ path: '/downloads/update.apk' }]);
+  });
+});
+
+describe('FileManager.discardPick', () => {
+  // path of the picked file, the folder holding it, what is left of the two afterwards
+  it.each([
+    ['a copy in its own pick folder', `${fs.temporaryDirectory}/pick-x1/scan.png`, false, false],
+    ['a copy lying loose in the temporary directory', `${fs.temporaryDirectory}/loose-scan.png`, false, true],
+    [
+      'a file in another folder of the temporary directory',
+      `${fs.temporaryDirectory}/keep/scan.png`,
+      false,
+      true,
+    ],
+    ["the user's own file in the documents", `${fs.documentsDirectory}/scan.png`, true, true],
+    ["the user's own file in the downloads", `${fs.downloadsDirectory}/pick-x2/scan.png`, true, true],
+  ])("removes %s only as far as it is the picker's", async (_case, path, fileStays, folderStays) => {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    await fs.createDirectory(folder);
+    await fs.writeBytes(path, new Uint8Array([1, 2, 3]));
+    await FileManager.discardPick(path);
+    expect(await fs.exists(path)).toBe(fileStays);
+    expect(await fs.exists(folder)).toBe(folderStays);
+  });
+
+  it('ignores a path it cannot read', async () => {
+    await expect(FileManager.discardPick('relative/scan.png')).resolves.toBeUndefined();
+    await expect(FileManager.discardPick(`${fs.temporaryDirectory}/../etc/passwd`)).resolves.toBeUndefined();
   });
 });

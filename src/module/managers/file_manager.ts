@@ -1,6 +1,8 @@
 // The native document picker and the hand-over of a downloaded package to the system
 // installer. Made anew for each use; it keeps only the caller's handler.
 import { MethodChannel } from '../../platform/channels';
+import { fs } from '../../platform/fs';
+import { dirname, normalizePath, pathSegments } from '../../platform/path';
 import { AdManager } from '../ads/ad_manager';
 import type { Navigator } from '../router/navigator';
 import { isIphone } from './platform_test';
@@ -32,6 +34,28 @@ export class FileManager {
     const path = await this._androidChannel.invokeMethod<string | null>('openDir');
     AdManager.needAd = true;
     if (path != null) this._getFileHandle?.(path);
+  }
+
+  /**
+   * Removes the copy the picker made of a file the caller does not take (a picture the
+   * document entry refuses). Only a copy inside the temporary directory goes, with the
+   * folder of its own that the picker made for it; a path anywhere else is the user's
+   * own file and is left alone.
+   */
+  static async discardPick(path: string): Promise<void> {
+    let file: string;
+    try {
+      file = normalizePath(path);
+    } catch {
+      return;
+    }
+    const temporary = normalizePath(fs.temporaryDirectory);
+    if (!file.startsWith(temporary + '/')) return;
+    const folder = dirname(file);
+    const ownFolder = dirname(folder) === temporary && /^pick-/.test(pathSegments(folder).at(-1) ?? '');
+    await fs
+      .delete(ownFolder ? folder : file, { recursive: ownFolder })
+      .catch((error) => console.warn('discarding a picked copy failed:', (error as Error).message));
   }
 
   /** Hands the package file to the system installer; nothing waits for it. */

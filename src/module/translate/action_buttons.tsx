@@ -1,7 +1,9 @@
 // The buttons the translation screens share: the accent pill of their main actions
-// ("立即翻译", "下载译文", "分享译文") and a picture that acts as a button.
+// ("立即翻译", "下载译文", "分享译文", "购买打印版"), filled with the accent colour, and a
+// picture that acts as a button.
 import type { CSSProperties, ReactNode } from 'react';
 import { AppSize } from '../../const/app_size';
+import { AppColors } from '../../const/app_colors';
 
 /** The main action's look: 100 design units high, fully rounded, white text of font size 35. */
 export function accentPill(extra: CSSProperties = {}): CSSProperties {
@@ -9,7 +11,7 @@ export function accentPill(extra: CSSProperties = {}): CSSProperties {
     height: AppSize.realValue(100),
     borderRadius: AppSize.realValue(50),
     border: 0,
-    background: 'linear-gradient(to right, #5589FD, #5759F5)',
+    background: AppColors.accent,
     color: '#fff',
     fontSize: AppSize.fontSize(35),
     fontFamily: 'inherit',

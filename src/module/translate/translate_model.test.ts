@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { HomeLanguageEntity } from '../../data/model/home/home_language_entity';
 import { UserInfoManager } from '../managers/userinfo_manager';
@@ -11,6 +11,14 @@ import {
   translationOf,
   withHistoryEntry,
 } from './translate_model';
+
+/** The texts sent for translation, each answered when the test says so. */
+const sent = vi.hoisted(() => [] as { text: string[]; answer: (answer: unknown) => void }[]);
+vi.mock('./translation_repository_loader', () => ({
+  loadTranslaterRepository: async () => ({
+    transText: (text: string[]) => new Promise((answer) => sent.push({ text, answer })),
+  }),
+}));
 
 const texts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `t${i + from}`);
 
@@ -103,6 +111,29 @@ describe('the stored search history', () => {
     await model.deleteAllHistory();
     expect(model.history).toEqual([]);
     expect(storedOf(raw)).toEqual([]);
+  });
+
+  it('overlapping taps store the newest first at once, while the first is still out', async () => {
+    vi.useFakeTimers();
+    try {
+      sent.length = 0;
+      const { raw, model } = provideWith();
+      for (const text of ['A', 'B']) {
+        model.textController.setText(text);
+        model.transText();
+      }
+      await vi.waitFor(() => expect(storedOf(raw)).toEqual(['B', 'A']));
+      expect(model.history).toEqual(['B', 'A']);
+      // B meets A still in flight (no answer); A's answer comes last.
+      await vi.waitFor(() => expect(sent.map((s) => s.text)).toEqual([['A'], ['B']]));
+      sent[1].answer(null);
+      sent[0].answer({ code: '10000', data: { texts: ['[en] A'] } });
+      await vi.waitFor(() => expect(model.textResult).toBe('[en] A'));
+      expect(model.history).toEqual(['B', 'A']);
+      expect(storedOf(raw)).toEqual(['B', 'A']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the shared language list', () => {

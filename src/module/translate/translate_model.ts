@@ -104,21 +104,17 @@ export function translationOf(answer: AnswerMap | null | undefined): string | nu
   return first == null ? '' : String(first);
 }
 
-/** Runs `task` once the next frame has been drawn (at once where nothing draws frames). */
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
-
 export class TranslateProvide extends BaseProvide {
   leftLanguageIndex = 0;
   rightLanguageIndex = 1;
   readonly textController = new TextController();
   readonly maxHistory = MAX_HISTORY;
   responded = false;
+  /**
+   * How many swaps there have been. The language row redraws on each one: after picks
+   * the drawn values can equal the exchanged ones while the drop-downs show the picks.
+   */
+  languageSwaps = 0;
 
   private _languageList: HomeLanguageEntity[] = [];
   private _textResult: string | null = RESULT_HINT;
@@ -172,6 +168,7 @@ export class TranslateProvide extends BaseProvide {
   /** Exchanges the two languages; nothing is sent, the input and the result stay. */
   swapLanguages(): void {
     [this.leftLanguageIndex, this.rightLanguageIndex] = [this.rightLanguageIndex, this.leftLanguageIndex];
+    this.languageSwaps += 1;
     this.notifyListeners();
   }
 
@@ -194,10 +191,11 @@ export class TranslateProvide extends BaseProvide {
     this._transText([text], pair)
       .then((answer) => this._formatTransTextResult(answer))
       // A transport failure changes nothing here; the notice above tells the user.
-      .catch(() => {})
-      // The history takes the text once the request is over and its answer has been
-      // drawn: redrawing the chips must not hold up the request or the translation.
-      .finally(() => afterNextPaint(() => void this.addHistory(text)));
+      .catch(() => {});
+    // The history takes the text at the tap, so overlapping taps keep their order (newest
+    // first) and a request that stalls holds nothing back. The request is on its way
+    // first: redrawing the chips happens while it is out.
+    void this.addHistory(text);
   }
 
   async _transText(texts: string[], pair: LanguagePair): Promise<AnswerMap | null> {

@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { kv, setClipboard } from '../../platform';
 import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
+import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { pathLogin } from '../router/router';
 import { HOME_HISTORY_KEY, RESULT_HINT, SLOW_NETWORK_TEXT, TranslateProvide } from './translate_model';
 import { COPIED_TEXT, LOGIN_AGAIN_TEXT, TranslatePage } from './translate_page';
@@ -12,6 +13,7 @@ import {
   hearToasts,
   loginNewUser,
   peerLanguages,
+  pickByHandAndSwap,
   received,
   usePeerSettings,
 } from './translation_test_support';
@@ -40,14 +42,12 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
+afterEach(() => {
   toasts.stop();
+  vi.restoreAllMocks();
   setClipboard(null);
   unmountFrames();
   UserInfoManager.languageList = null;
-  // A tap's text joins the stored history just after its answer is drawn; let that land
-  // here rather than in the next test's fresh history.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
 });
 
 const input = () => page.getByLabelText('输入文本');
@@ -66,7 +66,6 @@ describe('the text translation tab', () => {
     await expect.element(result()).toHaveTextContent('[en] 你好');
     const [sent] = await received('/api/transText');
     expect([sent.params.text, sent.params.sl, sent.params.tl]).toEqual([['你好'], 1, 2]);
-    // The history follows just after the answer is drawn.
     await expect.poll(chips).toEqual(['你好']);
     expect(await kv.getStringList(HOME_HISTORY_KEY)).toEqual(['你好']);
   });
@@ -82,6 +81,35 @@ describe('the text translation tab', () => {
       [1, 2],
       [2, 1],
     ]);
+  });
+
+  it('after both languages were picked by hand, a swap shows and sends the exchanged pair', async () => {
+    await pickByHandAndSwap();
+    await translate('晚上好');
+    await expect.element(result()).toHaveTextContent('[en] 晚上好');
+    expect((await received('/api/transText')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);
+  });
+
+  it('taps that overlap keep the newest first in the history while the first is still out', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = TranslaterRepository.prototype.transText;
+    vi.spyOn(TranslaterRepository.prototype, 'transText').mockImplementation(async function (
+      this: TranslaterRepository,
+      text,
+      sl,
+      tl,
+    ) {
+      if (text[0] === '早') await held;
+      return send.call(this, text, sl, tl);
+    });
+    await translate('早');
+    await translate('晚');
+    await expect.poll(chips).toEqual(['晚', '早']);
+    expect(await kv.getStringList(HOME_HISTORY_KEY)).toEqual(['晚', '早']);
+    release();
+    await expect.element(result()).toHaveTextContent('[en] 早');
+    expect(chips()).toEqual(['晚', '早']);
   });
 
   it('logged out, the translate button asks for a login and sends nothing', async () => {

@@ -2,7 +2,8 @@
 // account of each test's own (the peer is shared by all test files, so nothing here
 // resets it or sets a fault on a path: another file's request could meet it), its hooks,
 // and what it received from that account.
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { installSettings, type AppSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { fs, installWebHost } from '../../platform';
@@ -102,4 +103,22 @@ export async function pngBytes(width = 40, height = 30): Promise<Uint8Array<Arra
   context.fillRect(0, 0, width, height);
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * Picks 英语 as the source and 中文 as the target in the two language drop-downs, as a
+ * user does, then taps the swap icon: the rows then show 中文 → 英语.
+ */
+export async function pickByHandAndSwap(): Promise<void> {
+  const row = (index: number) => page.getByRole('combobox').nth(index);
+  for (const [index, name] of [
+    [0, '英语'],
+    [1, '中文'],
+  ] as const) {
+    await userEvent.click(row(index));
+    await userEvent.click(page.getByRole('option', { name }));
+  }
+  await userEvent.click(page.getByRole('button', { name: '交换语言' }));
+  await expect.element(row(0)).toHaveTextContent('中文');
+  await expect.element(row(1)).toHaveTextContent('英语');
 }

@@ -8,6 +8,7 @@ import { PdfView } from '../../../widgets/pdf_view/pdf_view';
 import { useNavigator } from '../../router/navigator_view';
 import { AccentButton } from '../../translate/action_buttons';
 import type { Navigator } from '../../router/navigator';
+import { shownFileName } from '../../translate/shown_file_name';
 
 export const FILE_GONE_TEXT = '文件读取失败，可能已被删除';
 
@@ -46,7 +47,7 @@ export function SinglePDFPreview({ fileName, file }: SinglePDFPreviewProps) {
   const navigator = useNavigator();
   return (
     <>
-      <ViewerFrame title={fileName} bottom={BELOW_ACTIONS}>
+      <ViewerFrame title={shownFileName(fileName)} bottom={BELOW_ACTIONS}>
         <PdfView key={file.path} path={file.path} />
       </ViewerFrame>
       <AccentButton

@@ -27,6 +27,14 @@ const PAY_TITLES = ['微信', '支付宝'];
 const PAY_IMAGES = ['res/images/zhifu_img_wechat.png', 'res/images/zhifu_img_zfb.png'];
 /** Shown while a download runs, below 100 until the file is really complete. */
 const PROGRESS_BEFORE_DONE = 99;
+/** After a download ended, "下载译文" ignores taps this long, so one file is not offered twice. */
+export const DOWNLOAD_COOLDOWN_MS = 1000;
+const timings = { downloadCooldownMs: DOWNLOAD_COOLDOWN_MS };
+
+/** Replaces the pause after a download (tests); null restores the constant. */
+export function setDownloadCooldown(ms: number | null): void {
+  timings.downloadCooldownMs = ms ?? DOWNLOAD_COOLDOWN_MS;
+}
 
 /** The six values the preview was opened with. */
 export interface PreviewJob {
@@ -46,14 +54,18 @@ function failureText(outcome: JobOutcome, fallback: string): string | null {
 }
 
 export class PreviewActions {
+  /** A download runs, or ended less than the cooldown ago. */
+  private downloading = false;
+
   constructor(
     private readonly model: PreviewProvide,
     private readonly job: PreviewJob,
     private readonly navigator: Navigator,
   ) {}
 
-  /** "下载译文". */
+  /** "下载译文"; a tap while a download runs, or just after it ended, does nothing. */
   _downloadStateAction(): void {
+    if (this.downloading) return;
     this._showPrice(() => this._checkScore(true));
   }
 
@@ -137,6 +149,8 @@ export class PreviewActions {
 
   /** Downloads the translation into the download directory under the progress dialog. */
   _downloadFile(): void {
+    if (this.downloading) return;
+    this.downloading = true;
     const dialog = new ProgressDialog(this.navigator, { message: DOWNLOADING_TEXT, max: 100 });
     dialog.show();
     const onProgress = (progress: number) =>
@@ -147,6 +161,7 @@ export class PreviewActions {
     void running
       .catch((): JobOutcome => 'failed')
       .then((outcome) => {
+        setTimeout(() => (this.downloading = false), timings.downloadCooldownMs);
         const wasOpen = dialog.isShowing;
         if (outcome === 'done') dialog.update(100);
         dialog.close();
@@ -177,6 +192,8 @@ export class PreviewActions {
     TranslatingDia.show(this.navigator);
     void this.model
       .shareFile((entity: TranslateEntity) => {
+        // The user closed the busy dialog (the back key) or left the page: the share was given up.
+        if (!TranslatingDia.isShowing || this.model.isDisposed) return;
         TranslatingDia.dismiss();
         void CustomShareSheet.build(
           this.navigator,

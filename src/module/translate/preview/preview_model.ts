@@ -8,9 +8,11 @@ import { EntityFactory } from '../../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { TranslateService } from '../../../data/net/translate_net';
 import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../../data/net/net_utils';
+import { timeLimits } from '../../../data/net/time_limits';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { buyPoints, readBalance, type PayType } from '../points_payment';
 import { panelView, type PanelView } from './panel_view';
+import { previewLinkAccepted } from './preview_links';
 import {
   linkHash,
   previewFileName,
@@ -40,6 +42,38 @@ export type Progress = (fraction: number) => void;
 export type JobOutcome = 'done' | 'refused' | 'notCovered' | 'ignored' | 'failed';
 
 export class PreviewFetchError extends Error {}
+
+/** A copy that could not come over the network: no answer, or an answer that stalled. */
+export const NETWORK_FAILED_TEXT = '文件加载失败，请检查网络后重试';
+/** Any other failed copy, and a link the preview does not take. */
+export const LOAD_FAILED_TEXT = '文件加载失败，请稍后重试';
+
+/**
+ * `next`, or a network failure when it has not settled within `limitMs`; `onIdle` then
+ * lets go of what is still waiting (which ends a pending read of a body as if the body
+ * were complete: that end is the failure too).
+ */
+async function withinIdleLimit<T>(next: Promise<T>, limitMs: number, onIdle: () => void): Promise<T> {
+  const stalled = new PreviewFetchError(NETWORK_FAILED_TEXT, {
+    cause: new Error(`no data for ${limitMs} ms`),
+  });
+  let expired = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const idle = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      reject(stalled);
+      onIdle();
+    }, limitMs);
+  });
+  try {
+    const value = await Promise.race([next, idle]);
+    if (expired) throw stalled;
+    return value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export class PreviewProvide extends BaseProvide {
   address: string | null = null;
@@ -71,7 +105,8 @@ export class PreviewProvide extends BaseProvide {
     this._paid = isPaid;
     this.transId = transId;
     this.sourceKind = sourceKind;
-    if (sourceKind === 'image') this.sourcePdfViewer = { kind: 'image', url: sourceFile };
+    if (sourceKind === 'image' && previewLinkAccepted(sourceFile, location.origin))
+      this.sourcePdfViewer = { kind: 'image', url: sourceFile };
   }
 
   /** Paid when the page opened so, or once a full translation has been bought here. */
@@ -153,16 +188,24 @@ export class PreviewProvide extends BaseProvide {
   /**
    * The body of `link` in the temporary directory, under a name of its own for the role
    * and the link. A status other than 2xx is a failed fetch, never a document; the copy
-   * only replaces an earlier one once it is complete.
+   * only replaces an earlier one once it is complete. Only http and https links of
+   * another origin are fetched. A link that sends nothing for the downloads' idle limit,
+   * before its answer or within its body, fails as a lost connection does.
    */
   async createFileOfPdfUrl(link: string, role: PreviewRole = 'target'): Promise<LocalFile> {
     if (!link) throw new PreviewFetchError('没有可预览的文件');
+    if (!previewLinkAccepted(link, location.origin)) throw new PreviewFetchError(LOAD_FAILED_TEXT);
     const path = `${fs.temporaryDirectory}/${previewFileName(role, link, await linkHash(link))}`;
+    const limitMs = timeLimits.downloadIdleMs;
+    const connection = new AbortController();
     let response: Response;
     try {
-      response = await fetch(link);
+      response = await withinIdleLimit(fetch(link, { signal: connection.signal }), limitMs, () =>
+        connection.abort(),
+      );
     } catch (cause) {
-      throw new PreviewFetchError('文件加载失败，请检查网络后重试', { cause });
+      if (cause instanceof PreviewFetchError) throw cause;
+      throw new PreviewFetchError(NETWORK_FAILED_TEXT, { cause });
     }
     if (!response.ok) {
       void response.body?.cancel().catch(() => {});
@@ -172,8 +215,12 @@ export class PreviewProvide extends BaseProvide {
     try {
       if (response.body) {
         const reader = response.body.getReader();
+        const letGo = () => {
+          connection.abort();
+          void reader.cancel().catch(() => {});
+        };
         for (;;) {
-          const { done, value } = await reader.read();
+          const { done, value } = await withinIdleLimit(reader.read(), limitMs, letGo);
           if (done) break;
           await writer.write(value);
         }
@@ -181,7 +228,8 @@ export class PreviewProvide extends BaseProvide {
       await writer.close();
     } catch (cause) {
       await writer.abort().catch(() => {});
-      throw new PreviewFetchError('文件加载失败，请稍后重试', { cause });
+      if (cause instanceof PreviewFetchError) throw cause;
+      throw new PreviewFetchError(LOAD_FAILED_TEXT, { cause });
     }
     return { path, contentType: response.headers.get('content-type') };
   }
@@ -256,5 +304,5 @@ export class PreviewProvide extends BaseProvide {
 
 function fetchMessage(error: unknown): string {
   if (error instanceof PreviewFetchError) return error.message;
-  return '文件加载失败，请稍后重试';
+  return LOAD_FAILED_TEXT;
 }

@@ -20,10 +20,37 @@ describe('saved names of translations', () => {
     ['x/..\\y.pdf', 'x|译文.pdf'],
     ['a/b.pdf', 'ab|译文.pdf'],
     ['bad\u0000na\nme.pdf', 'badname|译文.pdf'],
+    ['报告\u202Efdp.exe.pdf', '报告fdp|译文.pdf'],
+    ['\u2066a\u2069.docx', 'a|译文.docx'],
     ['', FALLBACK_DOCUMENT_NAME],
     [null, FALLBACK_DOCUMENT_NAME],
     ['//', FALLBACK_DOCUMENT_NAME],
   ])('document %j is saved as %j', (name, saved) => expect(translatedDocumentName(name)).toBe(saved));
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  it.each([
+    // file name, what the saved name starts with, its ending
+    ['报'.repeat(120) + '.pdf', '报'.repeat(81), '|译文.pdf'],
+    ['a'.repeat(371) + '.final.docx', 'a'.repeat(243), '|译文.docx'],
+    ['😀'.repeat(70) + '.pdf', '😀'.repeat(61), '|译文.pdf'],
+    // An ending too long to keep beside anything is cut too.
+    ['报告.' + 'x'.repeat(300), '|译文.', 'x'.repeat(247)],
+  ])('a long name %#: the part before "|译文." gives way, up to 255 bytes', (name, start, end) => {
+    const saved = translatedDocumentName(name);
+    expect(bytes(saved)).toBeLessThanOrEqual(255);
+    expect(saved).toBe(start + end);
+  });
+
+  it('a name of exactly 255 bytes stays whole', () => {
+    const name = 'a'.repeat(255 - bytes('|译文.pdf')) + '.pdf';
+    expect(translatedDocumentName(name)).toBe(name.slice(0, -4) + '|译文.pdf');
+  });
+
+  it('a long picture link is saved under at most 255 bytes, its extension kept', () => {
+    const saved = translatedPictureName(`http://host/files/${'图'.repeat(100)}/${'片'.repeat(100)}.png`);
+    expect(bytes(saved)).toBeLessThanOrEqual(255);
+    expect(saved).toMatch(/^图+\.png$/);
+  });
 
   it.each([
     ['http://host/files/img/abc.png', 'imgabc.png'],

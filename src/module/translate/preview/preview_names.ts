@@ -1,6 +1,8 @@
 // Names the preview gives files: the local copies of the previewed links and the saved
 // translations in the download directory; and which viewer shows the source panel.
 import { typeIsImage } from '../../../const/file_types';
+import { capFileName, MAX_FILE_NAME_BYTES } from '../../../platform/file_chooser';
+import { shownFileName } from '../shown_file_name';
 
 /** The role of a previewed link: the source document or its translation. */
 export type PreviewRole = 'source' | 'target';
@@ -62,12 +64,10 @@ export async function linkHash(link: string): Promise<string> {
 export const FALLBACK_DOCUMENT_NAME = '译文.pdf';
 export const FALLBACK_PICTURE_NAME = '译文.png';
 
-// Control characters and the two path separators never go into a saved name.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f/\\]/g;
-
+// What the screen would not show (control characters, the characters that turn the
+// writing direction) and the two path separators never go into a saved name.
 function cleanPart(part: string): string {
-  return part.replace(UNSAFE_NAME_CHARACTERS, '');
+  return shownFileName(part).replace(/[/\\]/g, '');
 }
 
 function usable(name: string): boolean {
@@ -86,8 +86,30 @@ export function translatedDocumentName(fileName: string | null | undefined): str
   const last = name.lastIndexOf('.');
   const head = first < 0 ? name : name.slice(0, first);
   const tail = last < 0 ? name : name.slice(last + 1);
-  const saved = `${cleanPart(head)}|译文.${cleanPart(tail)}`;
+  const suffix = `|译文.${cleanPart(tail)}`;
+  // Too long a name cannot be saved: the part before "|译文." gives way, whole characters
+  // at a time. Only an ending too long to keep beside any of it is cut as well.
+  const saved =
+    utf8Bytes(suffix) < MAX_FILE_NAME_BYTES
+      ? leadingBytes(cleanPart(head), MAX_FILE_NAME_BYTES - utf8Bytes(suffix)) + suffix
+      : leadingBytes(suffix, MAX_FILE_NAME_BYTES);
   return usable(saved) ? saved : FALLBACK_DOCUMENT_NAME;
+}
+
+const utf8 = new TextEncoder();
+const utf8Bytes = (text: string) => utf8.encode(text).length;
+
+/** The longest start of `text` of at most `maxBytes` UTF-8 bytes that splits no character. */
+function leadingBytes(text: string, maxBytes: number): string {
+  if (utf8Bytes(text) <= maxBytes) return text;
+  let kept = '';
+  let budget = maxBytes;
+  for (const character of text) {
+    budget -= utf8Bytes(character);
+    if (budget < 0) break;
+    kept += character;
+  }
+  return kept;
 }
 
 /**
@@ -98,7 +120,7 @@ export function translatedPictureName(link: string | null | undefined): string {
   const pieces = (link ?? '').split('/');
   const last = pieces[pieces.length - 1] ?? '';
   const secondLast = pieces.length > 1 ? pieces[pieces.length - 2] : '';
-  const saved = cleanPart(secondLast + last);
+  const saved = capFileName(cleanPart(secondLast + last), MAX_FILE_NAME_BYTES);
   return usable(saved) ? saved : FALLBACK_PICTURE_NAME;
 }
 

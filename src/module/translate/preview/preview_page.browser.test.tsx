@@ -4,7 +4,8 @@ import { fs } from '../../../platform';
 import { ToastHost } from '../../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../../widgets/custom_share_sheet';
 import { numberedPdf } from '../../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';
+import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';
 import {
@@ -21,8 +22,12 @@ import {
   DOWNLOAD_DONE_TEXT,
   DOWNLOAD_FAILED_TEXT,
   SHARE_DESCRIPTION,
+  setDownloadCooldown,
 } from './preview_actions';
-import { PreviewPage, type PreviewPageProps } from './preview_page';
+import { PreviewPage, RELOAD_TEXT, type PreviewPageProps } from './preview_page';
+import { LOAD_FAILED_TEXT, NETWORK_FAILED_TEXT, PreviewProvide } from './preview_model';
+import { linkHash, previewFileName } from './preview_names';
+import { setTimeLimits } from '../../../data/net/time_limits';
 
 let toasts: ReturnType<typeof hearToasts>;
 let shared: ShareModel[];
@@ -45,8 +50,8 @@ afterEach(() => {
   usePeerSettings();
 });
 
-function open(props: PreviewPageProps): void {
-  mountInFrame(
+function open(props: PreviewPageProps): TestFrame {
+  return mountInFrame(
     () => (
       <>
         <PreviewPage {...props} />
@@ -215,6 +220,147 @@ describe('the preview of a document', () => {
       })
       .toBe(true);
     await expect.element(full.getByText('加载中...')).not.toBeInTheDocument();
+  });
+});
+
+describe('repeated taps', () => {
+  const downloadButton = () => page.getByRole('button', { name: '下载译文' });
+
+  it.each([
+    ['right after the download ended is ignored', 60_000, 1],
+    ['once the pause after it is over downloads again', 0, 2],
+  ])('a second tap on "下载译文" %s', async (_case, cooldownMs, downloads) => {
+    setDownloadCooldown(cooldownMs);
+    try {
+      const frame = open(await documentJob(true));
+      await userEvent.click(downloadButton());
+      await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT]);
+      await userEvent.click(downloadButton());
+      if (downloads === 1) expect(frame.navigator.routes).toHaveLength(1);
+      else await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT, DOWNLOAD_DONE_TEXT]);
+      expect(await received('/api/downloadFile')).toHaveLength(downloads);
+    } finally {
+      setDownloadCooldown(null);
+    }
+  });
+
+  it('a tap on "下载译文" while its download runs, its dialog closed with the back key, is ignored', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = window.fetch.bind(window);
+    let downloadAsked = false;
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/api/downloadFile')) {
+        downloadAsked = true;
+        await held;
+      }
+      return realFetch(input, init);
+    });
+    const frame = open(await documentJob(true));
+    await userEvent.click(downloadButton());
+    await expect.poll(() => downloadAsked).toBe(true);
+    await frame.navigator.maybePop();
+    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    await userEvent.click(downloadButton());
+    expect(frame.navigator.routes).toHaveLength(1);
+    release();
+    await expect.poll(() => fs.exists(`${fs.downloadsDirectory}/${savedName}`)).toBe(true);
+    expect(await received('/api/downloadFile')).toHaveLength(1);
+    expect(await received('/api/transTotalFile')).toHaveLength(2);
+  });
+
+  it('the share sheet does not open once the user closed its busy dialog with the back key', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const ask = TranslaterRepository.prototype.transTotalFile;
+    vi.spyOn(TranslaterRepository.prototype, 'transTotalFile').mockImplementation(async function (
+      this: TranslaterRepository,
+      ...args
+    ) {
+      await held;
+      return ask.apply(this, args);
+    });
+    const shares: Promise<unknown>[] = [];
+    const share = PreviewProvide.prototype.shareFile;
+    vi.spyOn(PreviewProvide.prototype, 'shareFile').mockImplementation(function (
+      this: PreviewProvide,
+      ...args
+    ) {
+      const running = share.apply(this, args);
+      shares.push(running);
+      return running;
+    });
+    const frame = open(await documentJob(true));
+    await userEvent.click(page.getByRole('button', { name: '分享译文' }));
+    await expect.element(page.getByTestId('translating-dia')).toBeInTheDocument();
+    await frame.navigator.maybePop();
+    await expect.element(page.getByTestId('translating-dia')).not.toBeInTheDocument();
+    release();
+    expect(await shares[0]).toBe('done');
+    expect(shared).toEqual([]);
+    expect(frame.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe("the copies of a job's links", () => {
+  /** A fetch of `link` that answers and then sends one piece of its body and nothing more. */
+  const stallingBody = (link: string, answers: boolean) => {
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input) !== link) return realFetch(input, init);
+      if (!answers)
+        return new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('%PDF-1.7\n')),
+      });
+      return new Response(body, { headers: { 'content-type': 'application/pdf' } });
+    });
+  };
+
+  it.each([
+    ['before its answer', false],
+    ['within its body', true],
+  ])('a link that stalls %s fails after the idle limit, leaving no copy', async (_case, answers) => {
+    const job = await documentJob(true);
+    setTimeLimits({ downloadIdleMs: 400 });
+    try {
+      stallingBody(job.fileLink, answers);
+      open(job);
+      await expect.element(panel('target').getByRole('alert')).toHaveTextContent(NETWORK_FAILED_TEXT);
+      await expect.element(panel('target').getByRole('button', { name: RELOAD_TEXT })).toBeInTheDocument();
+      const copy = `${fs.temporaryDirectory}/${previewFileName('target', job.fileLink, await linkHash(job.fileLink))}`;
+      expect(await fs.exists(copy)).toBe(false);
+    } finally {
+      setTimeLimits(null);
+    }
+  });
+
+  it.each([
+    [
+      'source',
+      'a data: page with a script',
+      'data:text/html,<script>parent.postMessage("ran", "*")</script>',
+    ],
+    ['source', 'a page of the app itself', `${location.origin}/index.html`],
+    ['source', 'a picture of the app itself', `${location.origin}/res/images/icon_full.png`],
+    ['target', 'a data: document', 'data:application/pdf;base64,JVBERi0xLjcK'],
+    ['target', 'a javascript: link', 'javascript:parent.postMessage("ran", "*")'],
+  ] as const)('a %s link that is %s is neither fetched nor shown', async (role, _case, link) => {
+    const job = await documentJob(true);
+    const fetched: string[] = [];
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      fetched.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
+    open(role === 'source' ? { ...job, sourceFile: link } : { ...job, fileLink: link });
+    await expect.element(panel(role).getByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
+    await expect.element(panel(role).getByRole('button', { name: RELOAD_TEXT })).toBeInTheDocument();
+    for (const shown of ['web-view', 'zoomable-image', 'pdf-view'])
+      expect(panel(role).element().querySelector(`[data-testid="${shown}"]`)).toBeNull();
+    expect(fetched).not.toContain(link);
   });
 });
 

@@ -1,7 +1,7 @@
 // The preview of a translation job: the source ("原文内容") above the translation
 // ("译文内容"), each openable full screen, above the bottom bar of the platform and mode
 // (download and share, share alone on iPhone, or the printed copy of the reduced mode).
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator } from '../../router/navigator_view';
@@ -58,7 +58,8 @@ export function PreviewPage(props: PreviewPageProps) {
 function Content({ job }: { job: PreviewJob }) {
   const model = useProvide(PreviewProvide);
   const navigator = useNavigator();
-  const actions = useMemo(() => new PreviewActions(model, job, navigator), [model, job, navigator]);
+  // One for the page's life (its values are fixed): it remembers a download that runs.
+  const [actions] = useState(() => new PreviewActions(model, job, navigator));
 
   useEffect(() => {
     // The PDF library loads while the files download.

@@ -1,12 +1,18 @@
 // A picture loaded from its link that the user can pinch-zoom and pan. The zoom stays
 // within 0.9 and 4.0; a running gesture may overshoot to 0.7 or 4.5 and settles back
-// when the fingers lift.
+// when the fingers lift. A pan that ends in a fling carries the picture on a little.
 import { useEffect, useRef, useState } from 'react';
 
 export const MIN_SCALE = 0.9;
 export const MAX_SCALE = 4.0;
 export const GESTURE_MIN_SCALE = 0.7;
 export const GESTURE_MAX_SCALE = 4.5;
+/** How far past the finger a fling carries the picture, in logical pixels (its inertial speed). */
+export const INERTIAL_SPEED_PX = 100;
+/** A finger lifted while moving at least this fast flings the picture, logical pixels a second. */
+export const FLING_MIN_SPEED_PX_PER_S = 300;
+/** The moves of this last stretch before the finger lifts tell the fling's speed and direction. */
+const FLING_SAMPLE_MS = 100;
 const SETTLE_MS = 200;
 const WHEEL_ZOOM_RATE = 0.01;
 
@@ -38,6 +44,35 @@ export function settle(transform: ImageTransform, box: { width: number; height: 
   };
 }
 
+/** Where a finger was at a moment (milliseconds, any clock). */
+export interface PointerSample {
+  t: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * The direction (a unit vector) of a fling that ends a pan at `releasedAt`, or null when the
+ * finger was not moving fast enough in the last moments before it lifted. Moves that the
+ * clock could not tell apart count as fast.
+ */
+export function flingDirection(
+  samples: readonly PointerSample[],
+  releasedAt: number,
+): { x: number; y: number } | null {
+  const recent = samples.filter((sample) => releasedAt - sample.t <= FLING_SAMPLE_MS);
+  if (recent.length < 2) return null;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const dx = last.x - first.x;
+  const dy = last.y - first.y;
+  const distance = Math.hypot(dx, dy);
+  if (distance === 0) return null;
+  const seconds = (last.t - first.t) / 1000;
+  if (seconds > 0 && distance / seconds < FLING_MIN_SPEED_PX_PER_S) return null;
+  return { x: dx / distance, y: dy / distance };
+}
+
 export function ZoomableImage({ url }: { url: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [transform, setTransform] = useState<ImageTransform>({ scale: 1, x: 0, y: 0 });
@@ -54,6 +89,8 @@ export function ZoomableImage({ url }: { url: string }) {
     const pointers = new Map<number, { x: number; y: number }>();
     let start: { transform: ImageTransform; distance: number; mid: { x: number; y: number } } | null = null;
     let wheelTimer: ReturnType<typeof setTimeout> | null = null;
+    // The moves of a one-finger pan, for the fling when it lifts.
+    let samples: PointerSample[] = [];
 
     const size = () => ({ width: element.clientWidth, height: element.clientHeight });
     const centre = () => {
@@ -71,6 +108,8 @@ export function ZoomableImage({ url }: { url: string }) {
       return { transform: current.current, distance, mid };
     };
     const show = (next: ImageTransform, animate: boolean) => {
+      // Kept at once: the next event may come before the picture is drawn again.
+      current.current = next;
       setSettling(animate);
       setTransform(next);
     };
@@ -87,13 +126,19 @@ export function ZoomableImage({ url }: { url: string }) {
     };
 
     const onDown = (event: PointerEvent) => {
-      element.setPointerCapture?.(event.pointerId);
+      try {
+        element.setPointerCapture?.(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the moves still reach the picture.
+      }
       pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
       start = snapshot();
+      samples = [];
     };
     const onMove = (event: PointerEvent) => {
       if (!pointers.has(event.pointerId) || !start) return;
       pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      if (pointers.size === 1) samples.push({ t: event.timeStamp, x: event.clientX, y: event.clientY });
       const now = snapshot();
       let next = zoomAbout(
         start.transform,
@@ -107,10 +152,17 @@ export function ZoomableImage({ url }: { url: string }) {
       if (!pointers.delete(event.pointerId)) return;
       if (pointers.size > 0) {
         start = snapshot();
+        samples = [];
         return;
       }
       start = null;
-      show(settle(current.current, size()), true);
+      const fling = flingDirection(samples, event.timeStamp);
+      samples = [];
+      const now = current.current;
+      const glided = fling
+        ? { ...now, x: now.x + fling.x * INERTIAL_SPEED_PX, y: now.y + fling.y * INERTIAL_SPEED_PX }
+        : now;
+      show(settle(glided, size()), true);
     };
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey) return;

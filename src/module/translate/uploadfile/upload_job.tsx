@@ -143,13 +143,20 @@ export class UploadJob {
     if (isIphone() && source !== null && typeof source !== 'string') {
       const index = await CustomBottomSheet.build(PICTURE_SOURCE_TITLES, this.navigator);
       if (index !== 0 && index !== 1) return;
-      const picture =
-        index === 0
-          ? await PhotoManager.openCamera(this.navigator)
-          : await PhotoManager.openAlbum(this.navigator);
+      let picture;
+      try {
+        picture =
+          index === 0
+            ? await PhotoManager.openCamera(this.navigator)
+            : await PhotoManager.openAlbum(this.navigator);
+      } catch (error) {
+        // As with the document picker: a failed picker ends the action, the page stays as it was.
+        console.warn('picture picker failed:', (error as Error).message);
+        return;
+      }
       if (!picture) return;
       model.dropKeptAnswers();
-      const bytes = await this._editImage(picture.path);
+      const bytes = await this._editImage(picture.path).catch(cropEditorFailed);
       if (bytes) model.setSource(bytes);
       return;
     }
@@ -161,14 +168,18 @@ export class UploadJob {
         return;
       }
       void this._editImage(path)
+        .catch(cropEditorFailed)
         .then((bytes) => {
           if (bytes) model.setSource(bytes);
           else model.refresh();
-        })
-        .catch((error) => {
-          AppToast.showMessage('图片打开失败');
-          console.warn('crop editor failed:', (error as Error).message);
         });
     });
   }
+}
+
+/** A crop editor that could not open the picture: the user is told, the source stays. */
+function cropEditorFailed(error: unknown): null {
+  AppToast.showMessage('图片打开失败');
+  console.warn('crop editor failed:', (error as Error).message);
+  return null;
 }

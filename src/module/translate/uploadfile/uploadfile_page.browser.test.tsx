@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fs, registerChannelHandler } from '../../../platform';
 import { ToastHost } from '../../../const/app_toast';
@@ -11,11 +11,14 @@ import { pathRecharge } from '../../router/router';
 import { setActiveNavigator } from '../../router/back_key';
 import { Route } from '../../router/navigator';
 import { webPickDocumentPath } from '../../../platform/web_host';
+import { setImagePicker } from '../../../platform/image_picker';
+import { setPermissionBackend } from '../../../platform/permissions';
 import {
   hearToasts,
   hook,
   loginNewUser,
   peerLanguages,
+  pickByHandAndSwap,
   pngBytes,
   received,
   scoreOf,
@@ -64,6 +67,18 @@ const translateButton = () => page.getByRole('button', { name: '立即翻译' })
 const preview = () => page.getByTestId('preview-target');
 const dialog = () => page.getByTestId('alert-dialog');
 
+/** A picture (through the crop editor) replaces the document; the test runs as an iPhone. */
+async function replaceDocumentByPictureOnIphone(name: string): Promise<void> {
+  const picture = `${fs.temporaryDirectory}/${name}`;
+  await fs.writeBytes(picture, await pngBytes());
+  unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
+  open();
+  await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+  await expect.poll(() => frame.navigator.routes.length).toBe(2);
+  frame.navigator.pop(await pngBytes(20, 20));
+  await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+}
+
 async function backToPage(): Promise<void> {
   frame.navigator.pop();
   await expect.element(preview()).not.toBeInTheDocument();
@@ -111,6 +126,14 @@ describe('the document page', () => {
       [1, 2],
       [2, 1],
     ]);
+  });
+
+  it('after both languages were picked by hand, a swap shows and uploads the exchanged pair', async () => {
+    open();
+    await pickByHandAndSwap();
+    await userEvent.click(translateButton());
+    await expect.element(preview()).toBeInTheDocument();
+    expect((await received('/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);
   });
 
   it('taps while the job is under way start nothing more', async () => {
@@ -189,14 +212,7 @@ describe('the document page', () => {
 
   it('on iPhone, once a picture replaced the document, offers only the camera and the album', async () => {
     usePeerSettings('ios');
-    const picture = `${fs.temporaryDirectory}/ios.png`;
-    await fs.writeBytes(picture, await pngBytes());
-    unregister = registerChannelHandler('ICloudManagerBridge', 'getIcloudFile', () => picture);
-    open();
-    await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
-    await expect.poll(() => frame.navigator.routes.length).toBe(2);
-    frame.navigator.pop(await pngBytes(20, 20));
-    await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+    await replaceDocumentByPictureOnIphone('ios.png');
     await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
     await expect.element(page.getByTestId('bottom-sheet')).toHaveTextContent('拍照从相册获取');
     await frame.navigator.maybePop();
@@ -204,6 +220,47 @@ describe('the document page', () => {
     await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
     usePeerSettings();
   });
+
+  it.each(['拍照', '从相册获取'])(
+    'on iPhone a picker that fails under "%s" ends the action quietly and keeps the picture',
+    async (entry) => {
+      usePeerSettings('ios');
+      const rejections: unknown[] = [];
+      const onRejection = (event: PromiseRejectionEvent) => {
+        rejections.push(event.reason);
+        event.preventDefault();
+      };
+      window.addEventListener('unhandledrejection', onRejection);
+      const warn = vi.spyOn(console, 'warn');
+      try {
+        await replaceDocumentByPictureOnIphone('ios-fail.png');
+        setPermissionBackend({
+          status: async () => 'granted',
+          request: async () => 'granted',
+          openAppSettings: async () => false,
+        });
+        setImagePicker({ pickImage: () => Promise.reject(new Error('picker: the system picker crashed')) });
+        await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
+        await userEvent.click(page.getByRole('menuitem', { name: entry }));
+        await expect
+          .poll(() => [
+            ...rejections,
+            ...warn.mock.calls.filter((call) => call[0] === 'picture picker failed:'),
+          ])
+          .toHaveLength(1);
+        expect(rejections).toEqual([]);
+        expect(frame.navigator.routes).toHaveLength(1);
+        await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
+        expect(toasts.texts).toEqual([]);
+      } finally {
+        window.removeEventListener('unhandledrejection', onRejection);
+        warn.mockRestore();
+        setImagePicker(null);
+        setPermissionBackend(null);
+        usePeerSettings();
+      }
+    },
+  );
 
   it('a picture chosen instead goes through the crop editor; "9100" without a video offers the purchase', async () => {
     userId = (await loginNewUser(0)).user_id;

@@ -13,6 +13,7 @@ import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_sc
 import { useNavigator } from '../../router/navigator_view';
 import { UploadFileProvide, type UploadSource } from './uploadfile_model';
 import { UploadJob } from './upload_job';
+import { shownFileName } from '../shown_file_name';
 
 export interface UploadFilePageProps {
   /** The picked document: an absolute path in the platform file system. */
@@ -209,7 +210,7 @@ function ContentWidget({ path, languageList }: UploadFilePageProps) {
             wordBreak: 'break-all',
           }}
         >
-          {source.slice(source.lastIndexOf('/') + 1)}
+          {shownFileName(source.slice(source.lastIndexOf('/') + 1))}
         </div>
       ) : null}
       <button
