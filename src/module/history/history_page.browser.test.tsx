@@ -229,6 +229,23 @@ describe('the history tab', () => {
 });
 
 describe('the list of downloaded files', () => {
+  it('shows the names of jobs and of downloaded files without the characters that turn the writing direction', async () => {
+    const directory = `${fs.documentsDirectory}/bidi-downloads-${Date.now()}`;
+    await fs.createDirectory(directory);
+    UserInfoManager.downloadPath = directory;
+    await fs.writeBytes(`${directory}/账单\u202Efdp.exe|译文.pdf`, numberedPdf(1));
+    await uploadJob('报告\u202Efdp.exe.pdf', numberedPdf(1));
+    open();
+    await expect.poll(rowNames).toEqual(['报告fdp']);
+    model.selectTab(1);
+    await expect
+      .poll(
+        () =>
+          document.querySelector('[data-testid="local-history-row"] [data-testid="row-title"]')?.textContent,
+      )
+      .toBe('账单fdp');
+  });
+
   it('lists the download directory and, on iPhone, opens a file and shares its bytes', async () => {
     usePeerSettings('ios');
     const directory = `${fs.documentsDirectory}/s3-downloads-${Date.now()}`;

@@ -19,6 +19,7 @@ import { SinglePDFPreview } from './pdfpreview/single_pdf_preview';
 import { openPreview } from '../translate/preview/preview_page';
 import type { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
 import type { TranslateLocalHistoryEntity } from '../../data/model/home/translate_local_history_entity';
+import { shownFileName } from '../translate/shown_file_name';
 import { HistoryProvide, NOTHING_SELECTED_TEXT, jobPrice, nameBeforeDot, rowWindow } from './history_model';
 
 const ROW_HEIGHT = 108;
@@ -139,7 +140,7 @@ const JobRow = memo(function JobRow({
       {editing ? <SelectWidget ticked={ticked} onTap={() => onTick(job)} /> : null}
       <img src={GetFileIcon.getIcon(String(job.file_type ?? ''))} alt="" className="h-icon" />
       <RowTexts
-        title={nameBeforeDot(job.file_name)}
+        title={shownFileName(nameBeforeDot(job.file_name))}
         subtitle={(testing ? job.address : job.created_at) ?? ''}
       />
       <RowButton label={delivering ? '配送中' : '查看译文'} onTap={() => onOpen(job)} />
@@ -151,7 +152,7 @@ function LocalRow({ file, onOpen }: { file: TranslateLocalHistoryEntity; onOpen:
   return (
     <li data-testid="local-history-row" className="h-row">
       <img src={GetFileIcon.getIcon(file.fileType)} alt="" className="h-icon" />
-      <RowTexts title={file.fileName} subtitle={file.size} />
+      <RowTexts title={shownFileName(file.fileName)} subtitle={file.size} />
       <RowButton label="查看译文" onTap={onOpen} />
     </li>
   );
