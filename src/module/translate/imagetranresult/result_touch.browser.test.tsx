@@ -28,6 +28,7 @@ import {
   loginFreshAccount,
   photoResultTestApp,
   regions,
+  sent,
   waitForRegions,
 } from './photo_result_test_support';
 
@@ -152,6 +153,16 @@ describe.each(pages)('%s', (_name, open) => {
     await sendTouch('touchEnd', []);
     expect(copied).toEqual([regions()[1].getAttribute('aria-label')]);
     expect(toasts.filter((t) => t === '已复制')).toHaveLength(1);
+  });
+
+  it('a tap on a region switches the overlay once the result is captured', async () => {
+    await open();
+    await waitForRegions();
+    await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
+    await tap(centreOf(regions()[0]));
+    await expect.poll(() => regions().length).toBe(0);
+    await expect.element(page.getByRole('button', { name: '查看译文' })).toBeVisible();
+    expect(toasts).not.toContain('已复制');
   });
 
   it('a pan of the zoomed picture that starts on a region goes on past the long-press time', async () => {
