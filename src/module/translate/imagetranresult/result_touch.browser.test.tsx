@@ -3,13 +3,7 @@
 // keeps the picture drawn, and only a finger held still on a region copies its text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
-import { TranslateService } from '../../../data/net/translate_net';
-import { EntityFactory } from '../../../data/repository/entity_factory';
 import { setClipboard } from '../../../platform';
-import { mountInFrame } from '../../../widgets/widget_test_frame';
-import { HistoryImageResultPage } from '../../history/historyimageresult/historyimageresult_page';
-import { Route } from '../../router/navigator';
 import { gestureTimes, setGestureTimes } from '../gesture_zoom_box/gesture_times';
 import {
   centreOf,
@@ -21,48 +15,11 @@ import {
   tap,
   type TouchPoint,
 } from '../gesture_zoom_box/touch_test_support';
-import { ImageTransResultPage } from './imagetranresult_page';
-import {
-  holdCaptures,
-  linedPicture,
-  loginFreshAccount,
-  photoResultTestApp,
-  regions,
-  sent,
-  waitForRegions,
-} from './photo_result_test_support';
+import { resultPages } from './photo_result_pages_test_support';
+import { holdCaptures, photoResultTestApp, regions, sent, waitForRegions } from './photo_result_test_support';
 
 const cleanups: (() => void)[] = [];
 const { toasts } = photoResultTestApp(cleanups);
-
-/** Opens one of the two pages with a 720 × 480 picture and its six regions. */
-type Opener = () => Promise<void>;
-
-const openNew: Opener = async () => {
-  await loginFreshAccount();
-  const picture = await linedPicture(720, 480);
-  const frame = mountInFrame(<p>camera</p>);
-  void frame.navigator.push(
-    new Route(() => <ImageTransResultPage picture={picture} sourceKey="zh-CHS" targetKey="en" />),
-  );
-};
-
-const openStored: Opener = async () => {
-  await loginFreshAccount();
-  const done = await new TranslateService().transImage(await linedPicture(720, 480), 'zh-CHS', 'en');
-  expect(String(done?.code)).toBe('10000');
-  const history = await new TranslateService().transHistory();
-  const record = EntityFactory.generateOBJ(TranslateHistoryEntity, (history!.data as unknown[])[0], {
-    fromData: true,
-  }) as TranslateHistoryEntity;
-  const frame = mountInFrame(<p>history</p>);
-  void frame.navigator.push(new Route(() => <HistoryImageResultPage record={record} showTranslation />));
-};
-
-const pages: [string, Opener][] = [
-  ['the new photo result', openNew],
-  ['the stored photo result', openStored],
-];
 
 const canvas = () => document.querySelector<HTMLCanvasElement>('[data-testid="result-picture"]');
 const zoomContent = () =>
@@ -88,7 +45,7 @@ afterEach(() => {
   setGestureTimes(null);
 });
 
-describe.each(pages)('%s', (_name, open) => {
+describe.each(resultPages)('%s', (_name, open) => {
   it.each([
     [
       'two double taps',
