@@ -117,6 +117,17 @@ describe('the share card', () => {
     expect(translated.getBoundingClientRect().height).toBeGreaterThan(0);
   });
 
+  it('gives a picture box no height of its own: a flat picture keeps it flat, and no picture leaves only its border', async () => {
+    await openCard(new ShareModel({ type: 'image', sourceImage: await png(400, 20) }));
+    await waitForPictures(1);
+    const [source, translated] = page
+      .getByTestId('card-picture')
+      .elements()
+      .map((box) => box.getBoundingClientRect());
+    expect(source.height).toBeCloseTo(2 + ((source.width - 2) * 20) / 400, 0);
+    expect(translated.height).toBe(2);
+  });
+
   it.each([
     [new Uint8Array([1]), 'blob'],
     ['https://a.test/p.png', 'network'],

@@ -137,7 +137,6 @@ function Panel({ label, value }: { label: string; value: ShareImage | null | und
         style={{
           marginTop: side,
           border: '1px solid #CCCCCC',
-          minHeight: AppSize.realValue(120),
           background: '#fff',
         }}
       >
