@@ -1,7 +1,7 @@
 // Photo translation in the running app against the peer, with Chromium's fake camera: a
 // shot through the crop editor to the translated picture, a narrow album picture whose
-// overlay must lie on the picture, not on the screen's width, and that job reopened from
-// the history.
+// overlay must lie on the picture, not on the screen's width, that job reopened from the
+// history, and a picture zoomed in and out by touch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
@@ -126,5 +126,66 @@ describe('photo translation', () => {
     // A record with its own translated picture is not captured again.
     await page.waitForTimeout(1500);
     expect(await peer.received(`${API}/api/saveResult`)).toHaveLength(2);
+  });
+  it('a picture pinched open and closed again stays drawn and throws nothing', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (line) => {
+      if (line.type() === 'error') errors.push(line.text());
+    });
+    await page.goBack(); // stored result → history
+    await page.getByTestId('bottom-menu').getByText('Quorvel', { exact: true }).click();
+    await page.getByRole('button', { name: '拍照翻译' }).click();
+    await page.getByTestId('camera-menu').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    // Larger than the screen draws it, so the view paints a copy scaled to its pixels.
+    const picture = makePng(1200, 800, (x, y) =>
+      y % 40 < 8 && x > 20 && x < 1180 ? [40, 40, 40] : [230, 230, 230],
+    );
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('crop-rect').waitFor();
+    await page.getByRole('button', { name: '完成' }).click();
+    await resultBoxes(6);
+    // 0 once the page is gone: a blank page must fail here, not wait for an element.
+    const canvasWidth = () =>
+      page.evaluate(
+        () => document.querySelector<HTMLCanvasElement>('[data-testid="result-picture"]')?.width ?? 0,
+      );
+    const scale = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('[data-testid="gesture-zoom-box"]')?.firstElementChild;
+        return content ? new DOMMatrix(getComputedStyle(content).transform).a : 0;
+      });
+    expect(await canvasWidth()).toBe(720);
+    const box = (await page.getByTestId('gesture-zoom-box').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + 120 };
+    const cdp = await session.context.newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const fingers = (half: number) => [
+        { x: centre.x - half, y: centre.y, id: 0 },
+        { x: centre.x + half, y: centre.y, id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(from + ((to - from) * i) / 8),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pinch(30, 150);
+    await expect.poll(scale).toBe(2.5);
+    // At rest it is painted again, sharp at that zoom.
+    await expect.poll(canvasWidth).toBe(1800);
+    // Back to 1 in two pinches: one takes a scale of 2.5 only part of the way down.
+    await pinch(150, 20);
+    await pinch(150, 20);
+    await expect.poll(scale).toBe(1);
+    await expect.poll(canvasWidth).toBe(720);
+    await cdp.detach();
+    expect(await page.getByTestId('result-picture').isVisible()).toBe(true);
+    expect(await page.getByTestId('result-region').count()).toBe(6);
+    expect(errors).toEqual([]);
   });
 });

@@ -58,10 +58,14 @@ afterEach(() => {
   unmountFrames();
 });
 
-async function openCard(model: ShareModel) {
+/**
+ * Opens the dialog and waits until its card is on screen, before any tap can close it
+ * again; answers the promise that completes when the dialog closes.
+ */
+async function openCard(model: ShareModel): Promise<{ closed: Promise<void> }> {
   const closed = ImageResultShareSheet.openThirdApp(frame.navigator, model);
   await expect.element(page.getByTestId('share-card')).toBeVisible();
-  return closed;
+  return { closed };
 }
 
 const readyPictures = () =>
@@ -75,7 +79,7 @@ const waitForPictures = (count: number) => expect.poll(() => readyPictures().len
 describe('the share card', () => {
   it('shows both pictures, the QR code, "Tessaly" for an app without a name, and the slogan', async () => {
     const analytics = vi.spyOn(UmengEventManager, 'onEvent');
-    void openCard(
+    await openCard(
       new ShareModel({
         type: 'image',
         sourceImage: await png(400, 300),
@@ -96,14 +100,14 @@ describe('the share card', () => {
 
   it('names the app when its name is known', async () => {
     UserInfoManager.appName = 'Quorvel';
-    void openCard(new ShareModel({ type: 'image', shareUrl: 'https://store.test/app' }));
+    await openCard(new ShareModel({ type: 'image', shareUrl: 'https://store.test/app' }));
     await expect.element(page.getByText('Quorvel')).toBeVisible();
   });
 
   it('shows a picture given as a file and one given as a network address, at five times its width', async () => {
     const path = `${TEMPORARY_DIRECTORY}/card-source.png`;
     await fs.writeBytes(path, await png(200, 100, '#33d'));
-    void openCard(
+    await openCard(
       new ShareModel({ type: 'image', sourceImage: path, translatedImage: `${urls.api}/static/avatar.png` }),
     );
     await waitForPictures(2);
@@ -111,6 +115,17 @@ describe('the share card', () => {
     expect(source.width).toBe(Math.round(source.getBoundingClientRect().width * 5));
     expect(source.height / source.width).toBeCloseTo(0.5, 2);
     expect(translated.getBoundingClientRect().height).toBeGreaterThan(0);
+  });
+
+  it('gives a picture box no height of its own: a flat picture keeps it flat, and no picture leaves only its border', async () => {
+    await openCard(new ShareModel({ type: 'image', sourceImage: await png(400, 20) }));
+    await waitForPictures(1);
+    const [source, translated] = page
+      .getByTestId('card-picture')
+      .elements()
+      .map((box) => box.getBoundingClientRect());
+    expect(source.height).toBeCloseTo(2 + ((source.width - 2) * 20) / 400, 0);
+    expect(translated.height).toBe(2);
   });
 
   it.each([
@@ -131,7 +146,7 @@ describe('the capture', () => {
       shareUrl: 'https://store.test/app',
     });
     WeChatManager.isInstalled = false;
-    void openCard(model);
+    await openCard(model);
     await waitForPictures(2);
     const card = page.getByTestId('share-card').element().getBoundingClientRect();
     const qr = page.getByTestId('qr-code').element().getBoundingClientRect();
@@ -158,7 +173,7 @@ describe('the capture', () => {
       translatedImage: await png(300, 2000),
     });
     WeChatManager.isInstalled = false;
-    void openCard(model);
+    await openCard(model);
     await waitForPictures(2);
     const card = page.getByTestId('share-card').element().getBoundingClientRect();
     expect(card.height * 5).toBeGreaterThan(2048);
@@ -174,7 +189,7 @@ describe('the targets', () => {
   it('captures before saying WeChat is missing, then closes', async () => {
     WeChatManager.isInstalled = false;
     const model = new ShareModel({ type: 'image' });
-    const closed = openCard(model);
+    const { closed } = await openCard(model);
     await userEvent.click(page.getByRole('button', { name: '微信' }));
     await closed;
     expect(toasts).toEqual(['尚未安装微信,无法分享']);
@@ -183,7 +198,7 @@ describe('the targets', () => {
 
   it('sends the captured picture to the WeChat stand-in', async () => {
     const model = new ShareModel({ type: 'image', sourceImage: await png(400, 300) });
-    const closed = openCard(model);
+    const { closed } = await openCard(model);
     await userEvent.click(page.getByRole('button', { name: '微信' }));
     await closed;
     const standin = page.getByRole('dialog', { name: '微信（网页模拟）' });
@@ -202,7 +217,7 @@ describe('the targets', () => {
     });
     const share = vi.spyOn(QQManager, 'share').mockImplementation(() => {});
     const model = new ShareModel({ type: 'image' });
-    const closed = openCard(model);
+    const { closed } = await openCard(model);
     await userEvent.click(page.getByRole('button', { name: 'QQ' }));
     await closed;
     expect(saved).toEqual([model.fileData]);
@@ -211,20 +226,27 @@ describe('the targets', () => {
   });
 
   it('stays open and shares nothing when the gallery gives no location', async () => {
-    vi.spyOn(gallery, 'saveImage').mockResolvedValue(null);
+    const answers: Promise<null>[] = [];
+    vi.spyOn(gallery, 'saveImage').mockImplementation(() => {
+      const answer = Promise.resolve(null);
+      answers.push(answer);
+      return answer;
+    });
     const share = vi.spyOn(QQManager, 'share');
     const model = new ShareModel({ type: 'image' });
-    void openCard(model);
+    await openCard(model);
     await userEvent.click(page.getByRole('button', { name: 'QQ' }));
-    await expect.poll(() => model.fileData).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => answers.length).toBe(1);
+    await answers[0];
+    // What the tap does with the answer runs in microtasks, all done before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(share).not.toHaveBeenCalled();
     expect(frame.navigator.routes).toHaveLength(2);
     expect(toasts).toEqual([]);
   });
 
   it('closes on a tap outside the card', async () => {
-    const closed = openCard(new ShareModel({ type: 'image' }));
+    const { closed } = await openCard(new ShareModel({ type: 'image' }));
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
     await closed;
     expect(frame.navigator.routes).toHaveLength(1);

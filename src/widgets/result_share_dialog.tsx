@@ -36,6 +36,13 @@ export const _thirdApps: readonly [string, string][] = [
 /** The card on screen; all openings share it, so one picture dialog is open at a time. */
 const _rootWidgetKey: { current: HTMLElement | null } = { current: null };
 
+/** The picture dialog opened last, until it is closed or its view is gone. */
+let shown: { route: Route; closed: Promise<void> } | null = null;
+
+function forget(route: Route): void {
+  if (shown?.route === route) shown = null;
+}
+
 type PictureSource =
   { kind: 'blob'; blob: Blob } | { kind: 'network'; url: string } | { kind: 'file'; path: string };
 
@@ -130,7 +137,6 @@ function Panel({ label, value }: { label: string; value: ShareImage | null | und
         style={{
           marginTop: side,
           border: '1px solid #CCCCCC',
-          minHeight: AppSize.realValue(120),
           background: '#fff',
         }}
       >
@@ -227,6 +233,8 @@ function ResultShareDialog({
   model: ShareModel;
 }) {
   const busy = useRef(false);
+  // A view taken down with its whole app (not closed as a route) opens the way again too.
+  useEffect(() => () => forget(route), [route]);
   const width = AppSize.realValue(DIALOG_WIDTH);
   const tap = (label: string) => {
     if (busy.current) return; // one capture and share at a time
@@ -269,10 +277,14 @@ function ResultShareDialog({
   );
 }
 
+/** Opens the picture dialog; while one is open, answers when that one closes instead. */
 export function openResultShareDialog(context: Navigator, model: ShareModel): Promise<void> {
+  if (shown) return shown.closed;
   const route: Route = new Route(() => <ResultShareDialog context={context} route={route} model={model} />, {
     kind: 'dialog',
     barrierDismissible: true,
   });
-  return context.push(route).then(() => undefined);
+  const closed = context.push(route).then(() => forget(route));
+  shown = { route, closed };
+  return closed;
 }

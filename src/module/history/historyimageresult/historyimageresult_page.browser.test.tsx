@@ -1,5 +1,5 @@
 // The stored photo result against the local peer, with an account of its own.
-import { describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ResRegion, TransResult } from '../../../data/model/home/image_result_entity';
 import { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
@@ -20,11 +20,13 @@ import {
   sent,
   waitForRegions,
 } from '../../translate/imagetranresult/photo_result_test_support';
+import { setSaveCooldown } from '../../translate/imagetranresult/save_guard';
 import { HistoryImageResultPage } from './historyimageresult_page';
 
 const urls = inject('peerUrls');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const { toasts } = photoResultTestApp();
+afterEach(() => setSaveCooldown(null));
 
 /** A fresh account with one photo job; answers its history record. */
 async function photoJob(width = 720, height = 480): Promise<TranslateHistoryEntity> {
@@ -60,8 +62,10 @@ describe('a stored photo result', () => {
       .poll(async () => (await sent('/api/saveResult')).map((r) => r.params.trans_log_id), { timeout: 5000 })
       .toEqual([record.trans_log_id]);
     expect(await galleryFiles()).toBe(1);
-    // "下载翻译图片" saves at every tap.
+    // "下载翻译图片" saves at every tap once the pause after the last download is over.
+    setSaveCooldown(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
+    await expect.poll(() => toasts.filter((t) => t === '保存成功,可前往相册查看').length).toBe(1);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     await expect.poll(() => toasts.filter((t) => t === '保存成功,可前往相册查看').length).toBe(2);
     expect(await galleryFiles()).toBe(3);

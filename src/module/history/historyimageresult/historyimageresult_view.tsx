@@ -12,6 +12,7 @@ import { resultLayout } from '../../translate/imagetranresult/result_geometry';
 import {
   GENERATING_TEXT,
   Notice,
+  offerDownload,
   ResultBottomMenu,
   ResultPageFrame,
   ResultZoomView,
@@ -23,6 +24,7 @@ import {
 } from '../../translate/imagetranresult/result_page_parts';
 import { fitRegions } from '../../translate/imagetranresult/region_text';
 import { usePicture } from '../../translate/imagetranresult/use_picture';
+import { useSaveGuard } from '../../translate/imagetranresult/save_guard';
 import type { HistoryImageResultPageProps } from './historyimageresult_page';
 
 const LOAD_FAILED_TEXT = '图片加载失败';
@@ -91,6 +93,7 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
   const targetBytes = useRef<Uint8Array | null>(null);
   const [holder] = useState<CaptureHolder>(() => ({ screenShotImage: null, screenShotImagePath: null }));
   const [capture] = useState(() => new ResultCapture(holder));
+  const saving = useSaveGuard();
   const screenWidth = AppSize.screenWidth();
   const hasStoredPicture = (record.target_file ?? '') !== '';
 
@@ -132,21 +135,26 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
     if (translated()) setShowResult((value) => !value);
   };
 
-  const _saveAction = async () => {
+  const _saveAction = () => {
     const bytes = translated();
     if (!bytes) {
       AppToast.showMessage(GENERATING_TEXT);
       return;
     }
-    try {
-      const uri = await gallery.saveImage(bytes);
-      if (!uri) throw new Error('the gallery kept no picture');
-      await gallery.offerDownload(uri);
-      AppToast.showMessage(SAVED_TEXT);
-    } catch (error) {
-      console.warn('stored photo result:', (error as Error).message);
-      AppToast.showMessage(SAVE_FAILED_TEXT);
-    }
+    // One download at a time, and none again just after one: a double tap saves it once.
+    saving.run(async () => {
+      let uri: string | null;
+      try {
+        uri = await gallery.saveImage(bytes);
+        if (!uri) console.warn('stored photo result: the gallery kept no picture');
+      } catch (error) {
+        console.warn('stored photo result: the gallery save failed:', (error as Error).message);
+        uri = null;
+      }
+      // The gallery's answer is what the user is told; the browser's download is extra.
+      AppToast.showMessage(uri ? SAVED_TEXT : SAVE_FAILED_TEXT);
+      if (uri) await offerDownload(uri);
+    });
   };
 
   // The card shows the stored source picture by its address, as the record gives it.
@@ -176,7 +184,7 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
           <Spinner />
         )}
       </div>
-      <ResultBottomMenu showResult={showResult} onSave={() => void _saveAction()} onSwitch={_resultSwitch} />
+      <ResultBottomMenu showResult={showResult} onSave={_saveAction} onSwitch={_resultSwitch} />
     </ResultPageFrame>
   );
 }

@@ -69,6 +69,22 @@ describe('the camera screen', () => {
       .toBe(6);
   });
 
+  it("shows the camera's whole frame in a centred box of its own proportions", async () => {
+    mount();
+    await previewPlays();
+    const video = preview()!;
+    const page = document.querySelector('[data-testid="camera-page"]')!.getBoundingClientRect();
+    const box = video.getBoundingClientRect();
+    const ratio = video.videoWidth / video.videoHeight;
+    expect(box.width / box.height).toBeCloseTo(ratio, 2);
+    // As large as the screen holds: as wide as it, or as high.
+    expect(Math.min(page.width - box.width, page.height - box.height)).toBeCloseTo(0, 1);
+    expect(box.left - page.left).toBeCloseTo(page.right - box.right, 1);
+    expect(box.top - page.top).toBeCloseTo(page.bottom - box.bottom, 1);
+    // The picture fills its box, uncropped.
+    expect(getComputedStyle(video).objectFit).toBe('fill');
+  });
+
   it('two quick presses take one picture and open one editor; back from it leaves the camera ready', async () => {
     const frame = mount();
     await previewPlays();

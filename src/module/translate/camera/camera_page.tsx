@@ -24,6 +24,7 @@ import { useNavigator } from '../../router/navigator_view';
 import { ImageEditorPage } from '../image_editor/image_editor_page';
 import { ImageTransResultPage } from '../imagetranresult/imagetranresult_page';
 import { CameraProvide, SHOTS_FOLDER } from './camera_model';
+import { previewBox } from './preview_box';
 
 const DIMMING = 'rgba(0, 0, 0, 0.22)';
 const GUIDE_COLOR = '#757575';
@@ -129,11 +130,19 @@ function CameraScreen() {
   );
 }
 
+/**
+ * The live picture in a box of the camera's own proportions, as large as the screen
+ * holds and centred, so the preview shows the whole frame that a shot will hold.
+ */
 function CameraPreview({ controller }: { controller: CameraController }) {
   const video = useRef<HTMLVideoElement>(null);
   const stream = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.stream,
+  );
+  const aspectRatio = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.aspectRatio,
   );
   useEffect(() => {
     const element = video.current;
@@ -141,6 +150,7 @@ function CameraPreview({ controller }: { controller: CameraController }) {
     element.srcObject = stream;
     if (stream) void element.play().catch(() => {});
   }, [stream]);
+  const box = previewBox(AppSize.screenWidth(), AppSize.screenHeight(), aspectRatio);
   return (
     <video
       ref={video}
@@ -148,7 +158,14 @@ function CameraPreview({ controller }: { controller: CameraController }) {
       muted
       playsInline
       autoPlay
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      style={{
+        position: 'absolute',
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        objectFit: 'fill',
+      }}
     />
   );
 }

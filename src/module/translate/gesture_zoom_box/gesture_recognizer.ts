@@ -1,7 +1,10 @@
 // Pointers to gestures for the zoom box: a scale gesture (one pointer drags, two or more
 // pinch) once the pointers move past the slop, a tap, and a double tap. With a double
 // tap possible, a single tap is only known once the double-tap time has passed.
+import { gestureTimes } from './gesture_times';
 import type { Point } from './zoom_box_state';
+
+export { DOUBLE_TAP_TIMEOUT_MS } from './gesture_times';
 
 export type PointerKind = 'touch' | 'mouse' | 'pen';
 
@@ -28,7 +31,6 @@ const browserTimers: Timers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export const DOUBLE_TAP_TIMEOUT_MS = 300;
 /** The second tap of a double tap lands at most this far from the first. */
 export const DOUBLE_TAP_SLOP = 100;
 /** Velocities are measured over the last this many milliseconds of movement. */
@@ -203,7 +205,7 @@ export class ScaleTapRecognizer {
     const timer = this.timers.set(() => {
       this.firstTap = null;
       this.callbacks.onTap?.();
-    }, DOUBLE_TAP_TIMEOUT_MS);
+    }, gestureTimes.doubleTapMs);
     this.firstTap = { at, timer };
   }
 

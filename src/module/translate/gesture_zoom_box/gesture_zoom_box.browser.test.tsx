@@ -2,8 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { GestureZoomBox } from './gesture_zoom_box';
+import { setGestureTimes } from './gesture_times';
 
-afterEach(() => unmountFrames());
+afterEach(() => {
+  unmountFrames();
+  setGestureTimes(null);
+});
 
 function mountBox() {
   const reports: boolean[] = [];
@@ -62,19 +66,17 @@ function mountBox() {
   };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('the zoom box', () => {
   it('a double tap zooms to 2 and another one back to 1, each reported at its end', async () => {
+    // Two taps always make a double tap, however slowly the machine runs.
+    setGestureTimes({ doubleTapMs: 5000 });
     const box = mountBox();
     box.tap(100, 100);
-    await sleep(80);
     box.tap(104, 102);
     await expect.poll(() => box.scale()).toBeCloseTo(2);
     await expect.poll(() => box.reports).toEqual([false]);
     await expect.poll(() => box.settled, { timeout: 2000 }).toEqual([2]);
     box.tap(100, 100);
-    await sleep(80);
     box.tap(100, 100);
     await expect.poll(() => box.scale()).toBe(1);
     await expect.poll(() => box.reports).toEqual([false, true]);

@@ -23,8 +23,31 @@ function CheckMark({ size }: { size: number }) {
   );
 }
 
-/** Back closes the editor without an answer; ✓ runs `onConfirm`. */
-export function EditorAppBar({ onConfirm }: { onConfirm: () => void }) {
+/** A ring turning in place of the check mark while a crop runs. */
+function Busy({ size }: { size: number }) {
+  return (
+    <>
+      <style>{'@keyframes crop-editor-busy{to{transform:rotate(360deg)}}'}</style>
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        data-testid="crop-busy"
+        style={{ display: 'block', animation: 'crop-editor-busy 0.9s linear infinite' }}
+      >
+        <circle cx="12" cy="12" r="9" fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth="2.5" />
+        <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="#fff" strokeWidth="2.5" strokeLinecap="round" />
+      </svg>
+    </>
+  );
+}
+
+/**
+ * Back closes the editor without an answer; ✓ runs `onConfirm`. While `busy` (a crop
+ * runs, which takes a while for a large photo) ✓ shows that it has been taken.
+ */
+export function EditorAppBar({ onConfirm, busy = false }: { onConfirm: () => void; busy?: boolean }) {
   const navigator = useNavigator();
   return AppTheme.appBar(navigator, '图片剪裁', {
     centerTitle: true,
@@ -36,10 +59,11 @@ export function EditorAppBar({ onConfirm }: { onConfirm: () => void }) {
       <button
         type="button"
         aria-label="完成"
+        aria-busy={busy || undefined}
         onClick={onConfirm}
         style={{ width: CHECK_BUTTON_PX, ...BAR_BUTTON_STYLE }}
       >
-        <CheckMark size={26} />
+        {busy ? <Busy size={24} /> : <CheckMark size={26} />}
       </button>
     ),
   });

@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../../platform';
 import { Route } from '../../router/navigator';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { ImageEditorPage } from './image_editor_page';
 
-afterEach(() => unmountFrames());
+afterEach(() => {
+  unmountFrames();
+  vi.restoreAllMocks();
+});
 
 type Rgb = [number, number, number];
 
@@ -133,6 +136,32 @@ describe('the crop editor', () => {
     const second = await openEditor(await twoBands(40, 30, 'image/png', RED, BLUE), 'back.png');
     await userEvent.click(page.getByRole('button', { name: '返回' }));
     expect(await second.answer).toBeUndefined();
+  });
+
+  it('✓ shows at once that it was taken while a large crop runs; another ✓ meanwhile starts none', async () => {
+    const { answer } = await openEditor(await twoBands(400, 300, 'image/png', RED, BLUE), 'slow.png');
+    // The encoding of the cut is held, as a large photo's takes a while.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const encode = OffscreenCanvas.prototype.convertToBlob;
+    const encodes = vi.spyOn(OffscreenCanvas.prototype, 'convertToBlob').mockImplementation(async function (
+      this: OffscreenCanvas,
+      ...args
+    ) {
+      await held;
+      return encode.apply(this, args);
+    });
+    const check = page.getByRole('button', { name: '完成' });
+    try {
+      await userEvent.click(check);
+      await expect.element(check, { timeout: 2000 }).toHaveAttribute('aria-busy', 'true');
+      await expect.element(page.getByTestId('crop-busy')).toBeVisible();
+      await userEvent.click(check);
+    } finally {
+      release();
+    }
+    expect(await answer).toBeInstanceOf(Uint8Array);
+    expect(encodes).toHaveBeenCalledTimes(1);
   });
 
   it('a file that is no picture shows an error and ✓ does nothing', async () => {

@@ -142,6 +142,8 @@ export function ImageEditorView({ file, path }: ImageEditorPageProps) {
     frame: 0,
   });
   const cropping = useRef(false);
+  // Cutting and encoding a large photo takes a moment: ✓ shows meanwhile that it was taken.
+  const [croppingShown, setCroppingShown] = useState(false);
 
   const update = useCallback((next: EditorState) => {
     stateRef.current = next;
@@ -269,6 +271,7 @@ export function ImageEditorView({ file, path }: ImageEditorPageProps) {
     const current = stateRef.current;
     if (!current || !picture || picture === 'failed' || cropping.current) return;
     cropping.current = true;
+    setCroppingShown(true);
     try {
       const bytes = await cropToPng(picture.bitmap, cropInPicture(current));
       navigator.pop(bytes);
@@ -276,6 +279,7 @@ export function ImageEditorView({ file, path }: ImageEditorPageProps) {
       // The page stays open: the user may try again or leave.
       console.warn('crop editor:', (error as Error).message);
       cropping.current = false;
+      setCroppingShown(false);
     }
   };
 
@@ -285,7 +289,7 @@ export function ImageEditorView({ file, path }: ImageEditorPageProps) {
       data-testid="image-editor"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
-      <EditorAppBar onConfirm={() => void crop()} />
+      <EditorAppBar onConfirm={() => void crop()} busy={croppingShown} />
       <div
         ref={setBody}
         data-testid="crop-view"

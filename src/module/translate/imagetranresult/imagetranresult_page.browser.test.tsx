@@ -20,6 +20,7 @@ import {
   waitForRegions,
 } from './photo_result_test_support';
 import { CAPTURE_DELAY_MS } from './result_capture';
+import { centreOf, sendTouch } from '../gesture_zoom_box/touch_test_support';
 
 const realSetTimeout = window.setTimeout.bind(window);
 const cleanups: (() => void)[] = [];
@@ -148,18 +149,10 @@ describe('a new photo result', () => {
     await login();
     openResult(await picture(720, 480));
     await waitForRegions();
-    const region = regions()[0];
-    const box = region.getBoundingClientRect();
-    const at = {
-      clientX: box.left + 5,
-      clientY: box.top + 5,
-      pointerId: 3,
-      pointerType: 'touch',
-      bubbles: true,
-    };
-    region.dispatchEvent(new PointerEvent('pointerdown', at));
-    await sleep(650);
-    region.dispatchEvent(new PointerEvent('pointerup', at));
+    // A finger held on the region, through the browser's own input, until the copy shows.
+    await sendTouch('touchStart', [centreOf(regions()[0])]);
+    await expect.poll(() => toasts).toContain('已复制');
+    await sendTouch('touchEnd', []);
     expect(copied).toEqual(['[en] 你好，世界']);
     expect(toasts).toContain('已复制');
   });

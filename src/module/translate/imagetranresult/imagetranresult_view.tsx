@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { ProvideScope, provide, useLookup, useProvide } from '../../../mvvm/base/provide_scope';
-import { gallery } from '../../../platform/gallery';
 import { RechargeDio } from '../../../widgets/normal_dialog';
 import { AdManager } from '../../ads/ad_manager';
 import { useNavigator } from '../../router/navigator_view';
@@ -17,6 +16,7 @@ import { resultLayout } from './result_geometry';
 import {
   GENERATING_TEXT,
   Notice,
+  offerDownload,
   ResultBottomMenu,
   ResultPageFrame,
   ResultZoomView,
@@ -28,6 +28,7 @@ import {
 } from './result_page_parts';
 import { fitRegions } from './region_text';
 import { usePicture } from './use_picture';
+import { useSaveGuard } from './save_guard';
 
 const FAILED_TEXT = '翻译失败,请重新翻译';
 const SCAN_BAND_PX = 64;
@@ -102,6 +103,7 @@ function Content({ image }: { image: Uint8Array }) {
   const texts = useMemo(() => (layout ? fitRegions(layout.regions) : []), [layout]);
 
   const [capture] = useState(() => new ResultCapture(model, { isClosed: () => model.isDisposed }));
+  const saving = useSaveGuard();
 
   const handler = (answer: TransImageAnswer) => {
     setScanning(false);
@@ -152,23 +154,18 @@ function Content({ image }: { image: Uint8Array }) {
 
   const _resultSwitch = () => model.switchResult();
 
-  const _saveAction = async () => {
+  const _saveAction = () => {
     if (!model.screenShotImage) {
       AppToast.showMessage(failed ? FAILED_TEXT : GENERATING_TEXT);
       return;
     }
-    const uri = await capture.save(model.model?.trans_log_id);
-    if (!uri) {
-      AppToast.showMessage(SAVE_FAILED_TEXT);
-      return;
-    }
-    try {
-      await gallery.offerDownload(uri);
-      AppToast.showMessage(SAVED_TEXT);
-    } catch (error) {
-      console.warn('photo result: the download failed:', (error as Error).message);
-      AppToast.showMessage(SAVE_FAILED_TEXT);
-    }
+    // One download at a time, and none again just after one: a double tap offers it once.
+    saving.run(async () => {
+      const uri = await capture.save(model.model?.trans_log_id);
+      // The gallery's answer is what the user is told; the browser's download is extra.
+      AppToast.showMessage(uri ? SAVED_TEXT : SAVE_FAILED_TEXT);
+      if (uri) await offerDownload(uri);
+    });
   };
 
   return (
@@ -194,11 +191,7 @@ function Content({ image }: { image: Uint8Array }) {
           <Notice text={FAILED_TEXT} action={{ label: '重新翻译', run: transImage }} />
         ) : null}
       </div>
-      <ResultBottomMenu
-        showResult={model.showResult}
-        onSave={() => void _saveAction()}
-        onSwitch={_resultSwitch}
-      />
+      <ResultBottomMenu showResult={model.showResult} onSave={_saveAction} onSwitch={_resultSwitch} />
     </>
   );
 }

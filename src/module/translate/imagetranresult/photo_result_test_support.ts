@@ -2,7 +2,7 @@
 // peer, an account of each test's own (so no other test's points or jobs get in the way),
 // what the peer received from it, the toasts shown, a test picture and where the drawn
 // picture and its regions lie.
-import { afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, inject, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { devSettings } from '../../../../peer/dev_settings';
 import { AppToast } from '../../../const/app_toast';
@@ -12,6 +12,7 @@ import { fs, installWebHost, setClipboard } from '../../../platform';
 import { GALLERY_DIRECTORY, setGallery } from '../../../platform/gallery';
 import { installSettings } from '../../../settings/settings';
 import { unmountFrames } from '../../../widgets/widget_test_frame';
+import { CAPTURE_DELAY_MS } from './result_capture';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 
 const urls = inject('peerUrls');
@@ -101,4 +102,24 @@ export function expectOnPicture(): DOMRect {
     expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
   }
   return shown;
+}
+
+/**
+ * Holds back every capture's one-second timer, so the switch and the buttons stay as they
+ * are before a capture for as long as a test needs; answers a function that lets them go.
+ * `cleanups` puts the timers back after the test.
+ */
+export function holdCaptures(cleanups: (() => void)[]): () => void {
+  const realSetTimeout = window.setTimeout.bind(window);
+  const held: (() => void)[] = [];
+  const spy = vi.spyOn(window, 'setTimeout').mockImplementation(((handler: () => void, ms?: number) => {
+    if (ms !== CAPTURE_DELAY_MS) return realSetTimeout(handler, ms);
+    held.push(handler);
+    return 0;
+  }) as typeof setTimeout);
+  cleanups.push(() => spy.mockRestore());
+  return () => {
+    spy.mockRestore();
+    for (const handler of held.splice(0)) realSetTimeout(handler, 0);
+  };
 }

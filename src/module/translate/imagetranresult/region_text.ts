@@ -3,8 +3,12 @@
 import type { RegionBox } from './result_geometry';
 import { fitText, type CharWidth, type FittedText } from './text_fit';
 
+/**
+ * The app's own font stack (the page's body font), Chinese fonts first: a canvas cannot
+ * inherit it, so the overlay names it here.
+ */
 export const REGION_FONT_FAMILY =
-  "system-ui, -apple-system, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+  "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', system-ui, -apple-system, sans-serif";
 export const REGION_TEXT_COLOR = '#000';
 export const REGION_BACKDROP_COLOR = '#fff';
 

@@ -4,7 +4,7 @@
 import { gallery } from '../../../platform/gallery';
 import { ImageTransResultProvide } from './imagetransresult_model';
 import { paintResult } from './result_painter';
-import type { ResultLayout } from './result_geometry';
+import type { ResultLayout, Size } from './result_geometry';
 import type { FittedText } from './text_fit';
 
 /** Device pixels per logical pixel of the capture, whatever the screen's own ratio. */
@@ -12,15 +12,37 @@ export const CAPTURE_PIXEL_RATIO = 3;
 /** The capture waits this long after the frame that first shows the overlay. */
 export const CAPTURE_DELAY_MS = 1000;
 
-/** The PNG of the result at `pixelRatio` device pixels per logical pixel. */
+/** The longest side of a canvas the capture asks for: one every phone's browser can make. */
+export const MAX_CAPTURE_SIDE_PX = 16_384;
+/** The most pixels a capture's canvas holds (the smallest limit among phone browsers). */
+export const MAX_CAPTURE_PIXELS = 16_777_216;
+
+/**
+ * The pixel size of the capture of an `extent` at `pixelRatio` device pixels per logical
+ * pixel, scaled down where that would make a canvas larger than the platform can.
+ */
+export function captureSize(extent: Size, pixelRatio = CAPTURE_PIXEL_RATIO): Size {
+  const w = Math.max(1, extent.width);
+  const h = Math.max(1, extent.height);
+  const ratio = Math.min(
+    pixelRatio,
+    MAX_CAPTURE_SIDE_PX / w,
+    MAX_CAPTURE_SIDE_PX / h,
+    Math.sqrt(MAX_CAPTURE_PIXELS / (w * h)),
+  );
+  // Scaled down, rounding down keeps it within the limits.
+  const whole = ratio < pixelRatio ? Math.floor : Math.round;
+  return { width: Math.max(1, whole(w * ratio)), height: Math.max(1, whole(h * ratio)) };
+}
+
+/** The PNG of the result at `pixelRatio` device pixels per logical pixel (fewer for a very large result). */
 export async function composeCapture(
   picture: CanvasImageSource,
   layout: ResultLayout,
   texts: FittedText[],
   pixelRatio = CAPTURE_PIXEL_RATIO,
 ): Promise<Uint8Array> {
-  const width = Math.max(1, Math.round(layout.extent.width * pixelRatio));
-  const height = Math.max(1, Math.round(layout.extent.height * pixelRatio));
+  const { width, height } = captureSize(layout.extent, pixelRatio);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('capture: no 2d canvas');

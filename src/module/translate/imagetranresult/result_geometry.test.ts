@@ -134,9 +134,56 @@ describe('the overlay lies on the picture', () => {
     ['empty', []],
     ['zero', [0, 0]],
     ['not numbers', ['a', 'b']],
+    ['negative', [400, -720]],
+    ['infinite', [400, Infinity]],
+    ['"NaN"', ['400', 'NaN']],
+    ['eleven times the picture', [400, 7920]],
+    ['a tenth of the picture, and less', [400, 71]],
+    ['absurdly large', [400, 1e308]],
   ])("image_size %s: the regions are read in the picture's own pixels", (_name, size) => {
     const layout = resultLayout({ width: 720, height: 400 }, result('up', size, ['0,0,720,40']), SCREEN);
     expect(layout.regions[0].width).toBeCloseTo(SCREEN);
+  });
+
+  it.each([
+    ['ten times the picture', [400, 7200], SCREEN / 7200],
+    ['a tenth of it', [400, 72], SCREEN / 72],
+    ['twice it', ['400', '1440'], SCREEN / 1440],
+  ])('image_size %s is believed', (_name, size, scale) => {
+    expect(resultLayout({ width: 720, height: 400 }, result('up', size), SCREEN).overlayScale).toBeCloseTo(
+      scale,
+    );
+  });
+
+  it.each([
+    ['left of the picture', '-50,10,40,10'],
+    ['right of it', '100,10,40,10'],
+    ['above it', '10,-50,10,40'],
+    ['below it', '10,100,10,40'],
+    ['far away', '5000,5000,10,10'],
+  ])('drops a region %s', (_name, box) => {
+    const layout = resultLayout({ width: 100, height: 100 }, result('up', [100, 100], [box]), SCREEN, {
+      grow: true,
+    });
+    expect(layout.regions).toEqual([]);
+    expect(layout.extent).toEqual({ width: 100, height: 100 });
+  });
+
+  it.each([
+    ['absurdly far on every side', '-1e9,-1e9,1e10,1e10', { left: -100, top: -100, width: 300, height: 300 }],
+    ['a little past the right edge', '90,10,30,10', { left: 90, top: 10, width: 30, height: 10 }],
+    ['far past the bottom', '10,90,10,1000', { left: 10, top: 90, width: 10, height: 110 }],
+  ])('a region reaching %s reaches at most the picture’s own size past it', (_name, box, shown) => {
+    const clipped = resultLayout({ width: 100, height: 100 }, result('up', [100, 100], [box]), SCREEN);
+    expect(clipped.regions[0]).toMatchObject(shown);
+    expect(clipped.extent).toEqual({ width: 100, height: 100 });
+    const grown = resultLayout({ width: 100, height: 100 }, result('up', [100, 100], [box]), SCREEN, {
+      grow: true,
+    });
+    expect(grown.extent).toEqual({
+      width: Math.max(100, shown.left + shown.width),
+      height: Math.max(100, shown.top + shown.height),
+    });
   });
 
   it('skips regions whose box cannot be read, keeping the others', () => {

@@ -70,15 +70,41 @@ function sizeEntry(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/** An "image_size" entry further than this factor from the picture's own size is not believed. */
+export const MAX_MEASURE_FACTOR = 10;
+
 /**
  * The upright width the server measured: the last entry of "image_size" (the width), or
  * for a quarter turn the first (the height of the upload, the width once turned). Null
- * when "image_size" is absent, empty or unusable.
+ * when "image_size" is absent, empty or unusable, or when the entry is more than ten times
+ * off the picture's own upright width (`ownWidth`, when given): the server cannot have
+ * measured this picture then.
  */
-export function serverUprightWidth(result: TransResult | null | undefined): number | null {
+export function serverUprightWidth(result: TransResult | null | undefined, ownWidth?: number): number | null {
   const size = result?.image_size;
   if (!Array.isArray(size) || size.length === 0) return null;
-  return sizeEntry(isQuarterTurn(orientationOf(result)) ? size[0] : size[size.length - 1]);
+  const measured = sizeEntry(isQuarterTurn(orientationOf(result)) ? size[0] : size[size.length - 1]);
+  if (measured === null || ownWidth === undefined || !(ownWidth > 0)) return measured;
+  const factor = measured / ownWidth;
+  return factor > MAX_MEASURE_FACTOR || factor < 1 / MAX_MEASURE_FACTOR ? null : measured;
+}
+
+/** How far past the picture a region may reach, in the picture's own widths and heights on each side. */
+export const REGION_REACH = 1;
+
+/** `box` cut to what lies within `reach` picture sizes around `frame`; null when no part of it is on the picture. */
+export function regionOnPicture(box: Rect, frame: Size, reach = REGION_REACH): Rect | null {
+  const right = box.left + box.width;
+  const bottom = box.top + box.height;
+  if (!(box.left < frame.width && right > 0 && box.top < frame.height && bottom > 0)) return null;
+  const left = Math.max(box.left, -frame.width * reach);
+  const top = Math.max(box.top, -frame.height * reach);
+  return {
+    left,
+    top,
+    width: Math.min(right, frame.width * (1 + reach)) - left,
+    height: Math.min(bottom, frame.height * (1 + reach)) - top,
+  };
 }
 
 /** "x,y,w,h" as four finite numbers with a size of at least 0; null otherwise. */
@@ -106,9 +132,11 @@ export function fitToWidth(natural: Size, maxWidth: number, fill = false): Size 
  * The layout of a picture of `picture` pixels (as decoded, its own orientation tag
  * applied) with `result` over it, in at most `maxWidth` logical pixels (with `fill`, in
  * exactly that width: the stored result shows its picture as wide as the screen). Without
- * a result the picture stands as it is. Regions whose box cannot be read are left out.
- * With `grow` the extent takes in regions that reach past the frame (the stored result
- * captures them whole); otherwise the frame clips them.
+ * a result the picture stands as it is. Regions whose box cannot be read, or that have no
+ * part on the picture, are left out; a region reaching further than the picture's own
+ * size past an edge is cut back to that. With `grow` the extent takes in regions that
+ * reach past the frame to the right or below (the stored result captures them whole);
+ * otherwise the frame clips them.
  */
 export function resultLayout(
   picture: Size,
@@ -129,7 +157,7 @@ export function resultLayout(
     rotation: rotationOf(orientation),
   };
   // The server's own measure of the upright picture, else the picture's.
-  const measured = serverUprightWidth(result) ?? upright.width;
+  const measured = serverUprightWidth(result, upright.width) ?? upright.width;
   const overlayScale = measured > 0 ? frame.width / measured : 0;
   const regions: RegionBox[] = [];
   if (result?.resRegions) {
@@ -137,14 +165,12 @@ export function resultLayout(
       const box = parseBoundingBox(region?.boundingBox);
       if (!box) return;
       const [x, y, w, h] = box;
-      regions.push({
-        index,
-        left: x * overlayScale,
-        top: y * overlayScale,
-        width: w * overlayScale,
-        height: h * overlayScale,
-        text: region.tranContent ?? '',
-      });
+      // A box off the picture shows nothing of it; one reaching absurdly far is cut back.
+      const shown = regionOnPicture(
+        { left: x * overlayScale, top: y * overlayScale, width: w * overlayScale, height: h * overlayScale },
+        frame,
+      );
+      if (shown) regions.push({ index, ...shown, text: region.tranContent ?? '' });
     });
   }
   const extent = { ...frame };

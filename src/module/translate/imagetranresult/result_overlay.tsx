@@ -6,74 +6,11 @@ import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, t
 import type { ResultLayout } from './result_geometry';
 import { paintResult } from './result_painter';
 import type { FittedText } from './text_fit';
+import { useRegionLongPress } from './use_region_long_press';
 
-export const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is no long press. */
-const LONG_PRESS_SLOP = 10;
 /** The canvas never holds more pixels than this, however far it is zoomed. */
 const MAX_CANVAS_PIXELS = 16_000_000;
 const MAX_CANVAS_SIDE = 8192;
-
-/** Long presses on the regions, heard once for the whole layer. */
-function useLongPress(layer: React.RefObject<HTMLDivElement | null>, onLongPress: (index: number) => void) {
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  useEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    let press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
-    const stop = () => {
-      if (press) clearTimeout(press.timer);
-      press = null;
-    };
-    const onDown = (event: PointerEvent) => {
-      const region = (event.target as Element).closest<HTMLElement>('[data-region]');
-      stop();
-      if (!region || !element.contains(region)) return;
-      const index = Number(region.dataset.region);
-      const target = event.target as Element;
-      const { pointerId, clientX, clientY } = event;
-      press = {
-        id: pointerId,
-        x: clientX,
-        y: clientY,
-        timer: setTimeout(() => {
-          press = null;
-          latest.current(index);
-          // The press is used up: the zoom box must not also take it for a tap.
-          target.dispatchEvent(new PointerEvent('pointercancel', { pointerId, bubbles: true }));
-        }, LONG_PRESS_MS),
-      };
-    };
-    const onMove = (event: PointerEvent) => {
-      if (
-        press &&
-        event.pointerId === press.id &&
-        Math.hypot(event.clientX - press.x, event.clientY - press.y) > LONG_PRESS_SLOP
-      )
-        stop();
-    };
-    const onEnd = (event: PointerEvent) => {
-      if (press && event.pointerId === press.id) stop();
-    };
-    const onMenu = (event: Event) => event.preventDefault();
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onEnd);
-    element.addEventListener('pointercancel', onEnd);
-    element.addEventListener('contextmenu', onMenu);
-    return () => {
-      stop();
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onEnd);
-      element.removeEventListener('pointercancel', onEnd);
-      element.removeEventListener('contextmenu', onMenu);
-    };
-  }, [layer]);
-}
 
 const RegionLayer = memo(function RegionLayer({
   layout,
@@ -83,7 +20,7 @@ const RegionLayer = memo(function RegionLayer({
   onCopy: (text: string) => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useLongPress(layer, (index) => onCopy(layout.regions[index]?.text ?? ''));
+  useRegionLongPress(layer, (index) => onCopy(layout.regions[index]?.text ?? ''));
   return (
     <div ref={layer} data-testid="result-regions" style={{ position: 'absolute', inset: 0 }}>
       {layout.regions.map((region, i) => (
@@ -133,25 +70,41 @@ function useScaledPicture(picture: CanvasImageSource, width: number, height: num
     h: number;
     bitmap: ImageBitmap;
   } | null>(null);
+  // Every scaled bitmap made and not closed yet. One is closed only once the state no
+  // longer holds it: a zoom that comes back to the size it was made for draws it again.
+  const made = useRef(new Set<ImageBitmap>());
   const natural = picture instanceof ImageBitmap ? picture : null;
   const worth = natural !== null && (natural.width > w * 1.2 || natural.height > h * 1.2);
   useEffect(() => {
     if (!worth || !natural) return;
     let alive = true;
-    let made: ImageBitmap | null = null;
     createImageBitmap(natural, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' }).then(
       (bitmap) => {
-        made = bitmap;
-        if (alive) setScaled({ from: natural, w, h, bitmap });
-        else bitmap.close();
+        if (!alive) return bitmap.close();
+        made.current.add(bitmap);
+        setScaled({ from: natural, w, h, bitmap });
       },
       () => {},
     );
     return () => {
       alive = false;
-      made?.close();
     };
   }, [natural, worth, w, h]);
+  // After a commit nothing can draw a bitmap the state let go of.
+  useEffect(() => {
+    for (const bitmap of made.current)
+      if (bitmap !== scaled?.bitmap) {
+        bitmap.close();
+        made.current.delete(bitmap);
+      }
+  }, [scaled]);
+  useEffect(() => {
+    const all = made.current;
+    return () => {
+      for (const bitmap of all) bitmap.close();
+      all.clear();
+    };
+  }, []);
   return scaled && scaled.from === picture && scaled.w === w && scaled.h === h ? scaled.bitmap : picture;
 }
 

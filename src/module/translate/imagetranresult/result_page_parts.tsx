@@ -6,6 +6,7 @@ import { AppSize, useScreenMetrics, windowMetrics } from '../../../const/app_siz
 import { AppTheme } from '../../../const/app_theme';
 import { AppToast } from '../../../const/app_toast';
 import { clipboard } from '../../../platform';
+import { gallery } from '../../../platform/gallery';
 import { ImageResultShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import type { Navigator } from '../../router/navigator';
@@ -163,6 +164,18 @@ export function ResultBottomMenu({
       </button>
     </div>
   );
+}
+
+/**
+ * Hands a picture the gallery kept to the browser's download. The picture is saved
+ * already, so a failure here is only written to the console.
+ */
+export async function offerDownload(uri: string): Promise<void> {
+  try {
+    await gallery.offerDownload(uri);
+  } catch (error) {
+    console.warn('photo result: the download hand-off failed:', (error as Error).message);
+  }
 }
 
 /** Copies a region's translated text. */
