@@ -207,8 +207,9 @@ export class CustomShareSheet {
 export class ImageResultShareSheet {
   /** Opens the result-card dialog for an "image" model; completes when it closes. */
   static async openThirdApp(context: Navigator, model: ShareModel): Promise<void> {
-    UmengEventManager.onEvent('tupianfenxiang');
-    const { openResultShareDialog } = await import('./result_share_dialog');
-    return openResultShareDialog(context, model);
+    const dialog = await import('./result_share_dialog');
+    // A tap while the dialog shows opens nothing, so it is no share of its own.
+    if (!dialog.resultShareDialogShown()) UmengEventManager.onEvent('tupianfenxiang');
+    return dialog.openResultShareDialog(context, model);
   }
 }

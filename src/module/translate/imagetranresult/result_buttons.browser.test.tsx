@@ -7,6 +7,7 @@ import { resultPages } from './photo_result_pages_test_support';
 import { photoResultTestApp, sent, waitForRegions } from './photo_result_test_support';
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from './result_page_parts';
 import { setSaveCooldown } from './save_guard';
+import { UmengEventManager } from '../../managers/umengevent_manager';
 
 const cleanups: (() => void)[] = [];
 const { toasts } = photoResultTestApp(cleanups);
@@ -80,12 +81,14 @@ describe.each(resultPages)('%s', (_name, open) => {
   it('opens one share dialog for two quick taps on the share button, and another once it is closed', async () => {
     const frame = await open();
     await captured();
+    const analytics = vi.spyOn(UmengEventManager, 'onEvent');
     const share = page.getByRole('button', { name: '分享' }).element() as HTMLButtonElement;
     share.click();
     share.click();
     await expect.poll(() => cards().length).toBeGreaterThan(0);
     expect(cards()).toHaveLength(1);
     expect(frame.navigator.routes).toHaveLength(3);
+    expect(analytics.mock.calls.filter(([name]) => name === 'tupianfenxiang')).toHaveLength(1);
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
     await expect.poll(() => frame.navigator.routes.length).toBe(2);
     share.click();
