@@ -4,7 +4,7 @@ import './app_frame.css';
 import { loadSettings, type SettingsFile } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
 import { installWebHost } from './platform';
-import { installBackKey } from './module/router/back_key';
+import { installBackKey } from './mvvm/navigation/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
 import { afterFirstScreen } from './main/after_first_screen';

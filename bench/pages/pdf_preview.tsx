@@ -2,8 +2,8 @@
 // in the full-screen preview page, as the user opens it from the document preview.
 import { createRoot } from 'react-dom/client';
 import { fs } from '../../src/platform';
-import { Navigator, Route } from '../../src/module/router/navigator';
-import { NavigatorView } from '../../src/module/router/navigator_view';
+import { Navigator, Route } from '../../src/mvvm/navigation/navigator';
+import { NavigatorView } from '../../src/mvvm/navigation/navigator_view';
 import { FullPreviewPage } from '../../src/module/translate/fullpreview/fullpreview_page';
 import { PreviewViewerView } from '../../src/module/translate/preview/preview_viewer';
 import { numberedPdf } from '../../src/widgets/pdf_view/pdf_fixture';

@@ -4,7 +4,7 @@ import { installSettings, type AppSettings } from '../../src/settings/settings';
 import { installWebHost } from '../../src/platform';
 import { UserInfoManager } from '../../src/module/managers/userinfo_manager';
 import { UserInfoEntity } from '../../src/data/model/me/user_info_entity';
-import { Route } from '../../src/module/router/navigator';
+import { Route } from '../../src/mvvm/navigation/navigator';
 import { mountInFrame, type TestFrame } from '../../src/widgets/widget_test_frame';
 import { ImageTransResultPage } from '../../src/module/translate/imagetranresult/imagetranresult_page';
 import { decodePicture } from '../../src/module/translate/image_editor/picture_codec';

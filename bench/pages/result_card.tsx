@@ -1,6 +1,6 @@
 // The page of bench/result_card.bench.ts: opens the photo result's share dialog over a
 // phone-sized frame, as a result page would, and captures its card as the share does.
-import { Navigator, Route } from '../../src/module/router/navigator';
+import { Navigator, Route } from '../../src/mvvm/navigation/navigator';
 import { ShareModel } from '../../src/widgets/custom_share_sheet';
 import { installSettings, type AppSettings } from '../../src/settings/settings';
 
@@ -57,7 +57,7 @@ window.benchPictures = async () => {
 window.benchCompose = async (settings) => {
   installSettings(settings);
   const [{ NavigatorView }, { createRoot }, { flushSync }, dialog] = await Promise.all([
-    import('../../src/module/router/navigator_view'),
+    import('../../src/mvvm/navigation/navigator_view'),
     import('react-dom/client'),
     import('react-dom'),
     import('../../src/widgets/result_share_dialog'),

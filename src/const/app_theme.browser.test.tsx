@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Route } from '../module/router/navigator';
-import { useNavigator } from '../module/router/navigator_view';
+import { Route } from '../mvvm/navigation/navigator';
+import { useNavigator } from '../mvvm/navigation/navigator_view';
 import { AppTheme } from './app_theme';
 import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
 

@@ -2,7 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppSize } from './app_size';
 import { AppColors } from './app_colors';
-import type { Navigator } from '../module/router/navigator';
+import type { Navigator } from '../mvvm/navigation/navigator';
 
 export interface AppBarOptions {
   /** Views at the bar's right end. */

@@ -1,8 +1,8 @@
 // Short outcome messages: centred, black background, white 16-point text. Every call
 // shows its own toast; nothing is merged or suppressed.
 import { useSyncExternalStore } from 'react';
-import { isIphone } from '../module/managers/platform_test';
-import { CentredLayer } from '../widgets/notice_view';
+import { isIphone } from '../platform/device';
+import { CentredLayer } from './notice_view';
 
 export interface ShownToast {
   id: number;

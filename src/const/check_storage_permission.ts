@@ -2,7 +2,7 @@
 // package is downloaded. UserInfoManager's phone and storage checks at start-up and the
 // camera and album pickers go through the same flow.
 import { permissions, type PermissionGroup, type PermissionStatus } from '../platform/permissions';
-import { isIphone } from '../module/managers/platform_test';
+import { isIphone } from '../platform/device';
 
 /**
  * Reads the group's status and, unless it is granted, gets an answer for it; answers the

@@ -1,6 +1,6 @@
 // Shown instead of the first screen when its code could not be loaded (the web only:
 // the network went away between the page and its chunks). A tap tries the start again.
-import { CentredLayer } from '../widgets/notice_view';
+import { CentredLayer } from '../const/notice_view';
 
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
 

@@ -16,7 +16,7 @@ import { MeProvide } from '../module/me/me_model';
 import { QuitAlertDia } from '../module/ads/quitad/quitad';
 import { router } from '../module/router/router';
 import { loginFreshUser } from '../module/me/account_test_session';
-import { setPageCloseShieldMs } from '../module/router/navigator_view';
+import { setPageCloseShieldMs } from '../mvvm/navigation/navigator_view';
 import { createKeyValueStore, memoryRawStore } from '../platform/kv';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // page models and hands every app lifecycle change to the ad manager.
 import { Suspense, useCallback, useEffect, createElement } from 'react';
 import { ProvideScope, provide, useProvide } from '../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../module/router/navigator_view';
+import { useNavigator, useWillPop } from '../mvvm/navigation/navigator_view';
 import { BottomMenu } from '../widgets/bottom_menu';
 import { MainProvide } from './main_model';
 import { HomeProvide } from '../module/home/home_model';
@@ -13,8 +13,8 @@ import { MeProvide } from '../module/me/me_model';
 import { AdManager } from '../module/ads/ad_manager';
 import { subscribeAppLifecycle } from '../platform/app_lifecycle';
 import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
-import { ErrorBoundary, PAGE_ERROR_TEXT } from '../widgets/error_boundary';
-import { NoticeView } from '../widgets/notice_view';
+import { ErrorBoundary, PAGE_ERROR_TEXT } from '../mvvm/navigation/error_boundary';
+import { NoticeView } from '../const/notice_view';
 
 // A return from the background may bring the resume ad over the main page.
 AdManager.presentResumeAd = showResumeAd;

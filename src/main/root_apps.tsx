@@ -2,8 +2,8 @@
 // swaps them (see start_up.tsx). Their home pages come in chunks of their own, so that a
 // first start does not load the main page and a later start not the first-launch page.
 import { useState, type ReactNode } from 'react';
-import { Navigator, Route } from '../module/router/navigator';
-import { NavigatorView } from '../module/router/navigator_view';
+import { Navigator, Route } from '../mvvm/navigation/navigator';
+import { NavigatorView } from '../mvvm/navigation/navigator_view';
 import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
 import { codeOnDemand, viewOnDemand } from './code_on_demand';
 

@@ -16,7 +16,7 @@ import { VersionManager } from '../module/managers/version_manager';
 import { HOME_REQUESTS_DELAY_MS } from '../module/home/home_page';
 import { CustomAlertDialog } from '../widgets/normal_dialog';
 import { CustomBottomSheet } from '../widgets/bottom_sheet';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 import { AppTheme } from '../const/app_theme';
 
 beforeAll(installTestApp);

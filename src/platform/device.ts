@@ -47,6 +47,11 @@ export function currentPlatform(): PlatformName {
   return native === 'android' || native === 'ios' ? native : 'web';
 }
 
+/** True when the app runs as its iOS variant: the test behind every iOS/Android branch. */
+export function isIphone(): boolean {
+  return currentPlatform() === 'ios';
+}
+
 async function webInfo() {
   if (!hasWindow)
     return { manufacturer: 'node', model: 'node', osVersion: process.version, webViewVersion: '' };

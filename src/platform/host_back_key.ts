@@ -4,10 +4,10 @@
 //
 // In the browser the key arrives as a popstate on the window, and listeners at the
 // window run in the order they were added, whatever their capture flag: this listener
-// must be added before the app's own back-key listener (see router/back_key), which is
+// must be added before the app's own back-key listener (see mvvm/navigation/back_key), which is
 // why the web host adds it when it is installed, ahead of the app's.
 
-/** The history entry the app's back-key handling keeps in front (see router/back_key). */
+/** The history entry the app's back-key handling keeps in front (see mvvm/navigation/back_key). */
 const BACK_KEY_GUARD = { appBackGuard: true };
 
 let holders = 0;

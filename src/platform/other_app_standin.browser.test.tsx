@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { devSettings } from '../../peer/dev_settings';
 import { installSettings } from '../settings/settings';
 import { installWebHost } from './web_host';
-import { setActiveNavigator } from '../module/router/back_key';
+import { setActiveNavigator } from '../mvvm/navigation/back_key';
 import { mountInFrame, unmountFrames, type TestFrame } from '../widgets/widget_test_frame';
 import { LoginService } from '../data/net/login_net';
 import { MeService } from '../data/net/me_net';

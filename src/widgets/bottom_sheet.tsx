@@ -2,7 +2,7 @@
 // answers the entry's index, or null when it is closed otherwise (a tap above it,
 // dragging it down, the back key).
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 import { AppSize } from '../const/app_size';
 
 const ROW_HEIGHT_PX = 60;

@@ -3,7 +3,7 @@
 // action can leave it open (a settings page, a download beneath it). Sizes are the
 // system alert's own, in logical pixels.
 import type { ReactNode } from 'react';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 
 export interface CupertinoAlertHandle {
   readonly route: Route;

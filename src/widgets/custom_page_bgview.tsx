@@ -2,7 +2,7 @@
 // on pushed pages) and a white card over it that holds the page's content.
 import type { MouseEvent, ReactNode } from 'react';
 import { AppSize } from '../const/app_size';
-import { useNavigator } from '../module/router/navigator_view';
+import { useNavigator } from '../mvvm/navigation/navigator_view';
 
 export interface CustomPageBackgroundWidgetProps {
   title: string;

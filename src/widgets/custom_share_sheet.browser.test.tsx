@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } fr
 import { page, userEvent } from 'vitest/browser';
 import { devSettings } from '../../peer/dev_settings';
 import { installSettings } from '../settings/settings';
-import { setActiveNavigator } from '../module/router/back_key';
+import { setActiveNavigator } from '../mvvm/navigation/back_key';
 import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';

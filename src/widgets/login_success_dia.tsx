@@ -2,7 +2,7 @@
 // the points are kept with a real login.
 import type { CSSProperties } from 'react';
 import { AppSize } from '../const/app_size';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 
 const PATH_LOGIN = '/login';
 const GREY_BUTTON = '#C8C8C8';

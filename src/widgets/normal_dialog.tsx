@@ -4,7 +4,7 @@
 import { lazy, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppSize } from '../const/app_size';
 import { AppColors } from '../const/app_colors';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 
 // The purchase page loads with its first opening, not with the app.
 const RechargePage = lazy(() =>

@@ -2,7 +2,7 @@
 // maximum ("37/100"). The back key closes it (the work behind it goes on); a tap beside
 // it does not.
 import { useSyncExternalStore } from 'react';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 
 export const DOWNLOADING_TEXT = '下载中...';
 

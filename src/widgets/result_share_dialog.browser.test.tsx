@@ -7,7 +7,7 @@ import { devSettings } from '../../peer/dev_settings';
 import { installSettings } from '../settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../platform/fs';
 import { gallery } from '../platform/gallery';
-import { setActiveNavigator } from '../module/router/back_key';
+import { setActiveNavigator } from '../mvvm/navigation/back_key';
 import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';

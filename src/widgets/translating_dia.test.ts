@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, Route } from '../module/router/navigator';
+import { Navigator, Route } from '../mvvm/navigation/navigator';
 import { AppToast } from '../const/app_toast';
 import { TranslatingDia } from './translating_dia';
 

@@ -2,7 +2,7 @@
 // is open does nothing; dismiss() closes that dialog only, whoever opened it.
 import { AppSize } from '../const/app_size';
 import { AppToast } from '../const/app_toast';
-import { Route, type Navigator } from '../module/router/navigator';
+import { Route, type Navigator } from '../mvvm/navigation/navigator';
 
 export const TRANSLATING_TEXT = '翻译中,请稍后...';
 

@@ -3,8 +3,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
-import { Navigator, Route, type RouteBuilder } from '../module/router/navigator';
-import { NavigatorView } from '../module/router/navigator_view';
+import { Navigator, Route, type RouteBuilder } from '../mvvm/navigation/navigator';
+import { NavigatorView } from '../mvvm/navigation/navigator_view';
 
 export interface TestFrame {
   navigator: Navigator;

@@ -4,7 +4,7 @@ import { device, packageInfo } from '../../platform';
 import { channelHandlersVersion } from '../../platform/channels';
 import { settings, type AppSettings } from '../../settings/settings';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { isIphone } from '../../module/managers/platform_test';
+import { isIphone } from '../../platform/device';
 import { getAndriodChannel } from '../../widgets/bridge';
 import type { UserInfoEntity } from '../model/me/user_info_entity';
 

@@ -2,7 +2,7 @@
 // the public login APIs of WeChat and QQ (plain requests).
 import { settings } from '../../settings/settings';
 import { device } from '../../platform';
-import { isIphone } from '../../module/managers/platform_test';
+import { isIphone } from '../../platform/device';
 import { normalRequest, post, type AnswerMap, type Params } from './net_utils';
 
 export type LoginKind = 'mobile' | 'wx' | 'qq' | (string & {});

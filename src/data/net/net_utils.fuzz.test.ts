@@ -13,7 +13,7 @@ import { installSettings, settings } from '../../settings/settings';
 import { installWebHost } from '../../platform';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
-import { Navigator, Route } from '../../module/router/navigator';
+import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { CONNECT_TIMEOUT_TEXT, currentRequests, post } from './net_utils';
 

@@ -15,7 +15,7 @@ import { settings } from '../../settings/settings';
 import { device, fs } from '../../platform';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import type { UserInfoEntity } from '../model/me/user_info_entity';
-import { isIphone } from '../../module/managers/platform_test';
+import { isIphone } from '../../platform/device';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { timeName } from '../../const/time_name';

@@ -10,7 +10,7 @@ import { installSettings, type PlatformName } from '../../settings/settings';
 import { installWebHost } from '../../platform';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
-import { Navigator, Route } from '../../module/router/navigator';
+import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../model/me/user_info_entity';
 import { LoginService } from './login_net';

@@ -8,7 +8,7 @@ import { ToastHost } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { pdfWithPages } from '../../widgets/pdf_view/pdf_fixture';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
-import { Route } from '../../module/router/navigator';
+import { Route } from '../../mvvm/navigation/navigator';
 import { UploadFilePage } from '../../module/translate/uploadfile/uploadfile_page';
 import { ImageTransResultPage } from '../../module/translate/imagetranresult/imagetranresult_page';
 import {

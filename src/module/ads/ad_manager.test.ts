@@ -6,7 +6,7 @@ import { registerChannelHandler } from '../../platform';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
-import { Navigator } from '../router/navigator';
+import { Navigator } from '../../mvvm/navigation/navigator';
 import { AdEntity, AppSetGeneralConfig } from './adentity';
 import { AdManager, AD_LIST_DEADLINE_MS, OPEN_SCREEN_AD_KEY, PAUSED_TIME_KEY } from './ad_manager';
 

@@ -5,7 +5,7 @@ import { kv, MethodChannel, type KeyValueStore } from '../../platform';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { isJsonObject, type JsonObject } from '../../data/model/json_readers';
 import { EntityFactory } from '../../data/repository/entity_factory';
-import type { Navigator } from '../router/navigator';
+import type { Navigator } from '../../mvvm/navigation/navigator';
 import { AdEntity, AppSetGeneralConfig } from './adentity';
 import { AdRepository } from './adrepository';
 import { setAdCreativeSource } from '../../platform/ad_view_standin';

@@ -9,7 +9,7 @@ import { AppToast } from '../../const/app_toast';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { AdManager } from '../ads/ad_manager';
 import { VersionManager } from '../managers/version_manager';
-import type { Navigator } from '../router/navigator';
+import type { Navigator } from '../../mvvm/navigation/navigator';
 
 export const SIGN_IN_CREDITED = '您已成功签到，奖励积分已发放到账户，快去翻译吧';
 

@@ -7,7 +7,7 @@ import { devSettings } from '../../../peer/dev_settings';
 import { installSettings } from '../../settings/settings';
 import { installWebHost } from '../../platform/web_host';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
-import { setActiveNavigator } from '../router/back_key';
+import { setActiveNavigator } from '../../mvvm/navigation/back_key';
 import { AppToast } from '../../const/app_toast';
 import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';

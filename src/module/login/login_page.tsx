@@ -6,9 +6,9 @@ import { AppSize } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { AppColors } from '../../const/app_colors';
 import { ProvideScope, provide, useLookup, useProvide } from '../../mvvm/base/provide_scope';
-import { Route } from '../router/navigator';
-import { useNavigator, useRoute } from '../router/navigator_view';
-import { isIphone } from '../managers/platform_test';
+import { Route } from '../../mvvm/navigation/navigator';
+import { useNavigator, useRoute } from '../../mvvm/navigation/navigator_view';
+import { isIphone } from '../../platform/device';
 import { WebPage } from '../me/webpage/web_page';
 import { agreementUrl, privacyUrl } from '../splash/user_protocol_dia';
 import {

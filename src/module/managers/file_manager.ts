@@ -4,8 +4,8 @@ import { MethodChannel } from '../../platform/channels';
 import { fs } from '../../platform/fs';
 import { dirname, normalizePath, pathSegments } from '../../platform/path';
 import { AdManager } from '../ads/ad_manager';
-import type { Navigator } from '../router/navigator';
-import { isIphone } from './platform_test';
+import type { Navigator } from '../../mvvm/navigation/navigator';
+import { isIphone } from '../../platform/device';
 
 /** Called with the chosen file's path; on iOS also with null when nothing was chosen. */
 export type FileHandle = (path: string | null) => void;

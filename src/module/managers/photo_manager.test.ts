@@ -9,7 +9,7 @@ import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
 import { AdManager } from '../ads/ad_manager';
-import { Navigator, Route } from '../router/navigator';
+import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { PhotoManager } from './photo_manager';
 
 const shot: PickedImage = { path: '/tmp/shot.jpg', name: 'shot.jpg' };

@@ -7,8 +7,8 @@ import { permissions, type PermissionGroup } from '../../platform/permissions';
 import { runPermissionFlow } from '../../const/check_storage_permission';
 import { showCupertinoAlert } from '../../widgets/cupertino_alert';
 import { AdManager } from '../ads/ad_manager';
-import type { Navigator } from '../router/navigator';
-import { isIphone } from './platform_test';
+import type { Navigator } from '../../mvvm/navigation/navigator';
+import { isIphone } from '../../platform/device';
 
 export type { PickedImage } from '../../platform/image_picker';
 

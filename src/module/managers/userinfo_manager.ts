@@ -16,10 +16,10 @@ import { getAndriodChannel, getDeviceInfoForAndroid } from '../../widgets/bridge
 import { checkPermissionFlow, checkStoragePermission } from '../../const/check_storage_permission';
 import { analytics } from '../../platform/analytics';
 import { crashReports } from '../../platform/crash_reports';
-import { isIphone } from './platform_test';
+import { isIphone } from '../../platform/device';
 import { afterFirstScreen } from '../../main/after_first_screen';
 
-export { isIphone } from './platform_test';
+export { isIphone } from '../../platform/device';
 
 /** The user fields kept in the key-value store, each under "UserInfo" + its key. */
 const USER_KEY_PREFIX = 'UserInfo';

@@ -4,7 +4,7 @@ import { setPermissionBackend } from '../../platform/permissions';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
-import { Navigator, Route } from '../router/navigator';
+import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { ProgressDialog } from '../../widgets/progress_dialog';
 import { UserInfoManager } from './userinfo_manager';
 

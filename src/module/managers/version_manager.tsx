@@ -16,9 +16,9 @@ import { checkStoragePermission } from '../../const/check_storage_permission';
 import { showCupertinoAlert } from '../../widgets/cupertino_alert';
 import { CustomAlertDialog } from '../../widgets/normal_dialog';
 import { DOWNLOADING_TEXT, ProgressDialog } from '../../widgets/progress_dialog';
-import type { Navigator } from '../router/navigator';
+import type { Navigator } from '../../mvvm/navigation/navigator';
 import { FileManager } from './file_manager';
-import { isIphone } from './platform_test';
+import { isIphone } from '../../platform/device';
 import { UserInfoManager } from './userinfo_manager';
 
 export const NEW_VERSION_TITLE = '检测到新版本';

@@ -18,7 +18,7 @@ import { canLaunch, launch } from '../../platform/url_launcher';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
 import { QQManager } from '../managers/qq_manager';
-import { isIphone } from '../managers/platform_test';
+import { isIphone } from '../../platform/device';
 import { afterPaint } from '../../const/after_paint';
 import {
   INVITE_TITLE,

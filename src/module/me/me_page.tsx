@@ -5,8 +5,8 @@ import './me_page.css';
 import { AppSize } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../router/navigator_view';
-import type { Navigator } from '../router/navigator';
+import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
+import type { Navigator } from '../../mvvm/navigation/navigator';
 import {
   pathAboutUs,
   pathFeedback,

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
-import { useNavigator, useWillPop } from '../router/navigator_view';
+import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
 import { QuitAlertDia } from '../ads/quitad/quitad';
 import { RechargeProvide } from '../me/recharge/recharge_model';
 import { RechargeContent } from '../me/recharge/recharge_content';

@@ -1,6 +1,6 @@
 // The named routes of the root apps. Pages of later screens load lazily.
 import { lazy, type ComponentType } from 'react';
-import type { RouteBuilder } from './navigator';
+import type { RouteBuilder } from '../../mvvm/navigation/navigator';
 
 export const pathRoot = '/main';
 export const pathLogin = '/login';

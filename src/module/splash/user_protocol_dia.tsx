@@ -2,8 +2,8 @@
 // must be accepted once before the app goes on.
 import { lazy } from 'react';
 import { AppSize } from '../../const/app_size';
-import { Route, type Navigator } from '../router/navigator';
-import { useNavigator } from '../router/navigator_view';
+import { Route, type Navigator } from '../../mvvm/navigation/navigator';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { settings } from '../../settings/settings';
 
 // Opened only when a link is tapped: its code stays out of the first screen's.

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { AppSize } from '../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../mvvm/base/provide_scope';
-import { useNavigator } from '../router/navigator_view';
-import type { Navigator } from '../router/navigator';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
+import type { Navigator } from '../../mvvm/navigation/navigator';
 import { RootApp, OpenScreenAdApp } from '../../main/root_apps';
 import { LaunchPageProvide } from '../splash/launch_page_model';
 import { UserProtocolDia } from '../splash/user_protocol_dia';

@@ -1,7 +1,7 @@
 // The back key on a main tab: the quit-ad check answers whether the app may close.
 import { useCallback } from 'react';
 import { QuitAlertDia } from '../ads/quitad/quitad';
-import { useNavigator, useWillPop } from '../router/navigator_view';
+import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
 
 export function useTabBackGuard(): void {
   const navigator = useNavigator();

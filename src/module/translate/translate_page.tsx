@@ -7,13 +7,13 @@ import { AppToast } from '../../const/app_toast';
 import { clipboard } from '../../platform';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { useLookup } from '../../mvvm/base/provide_scope';
-import { useNavigator } from '../router/navigator_view';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { useTabBackGuard } from './tab_back_guard';
 import { pathLogin } from '../router/router';
 import { TTBannerAd } from '../ads/bannerad/ttbannerad';
 import { AdManager } from '../ads/ad_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { isIphone } from '../managers/platform_test';
+import { isIphone } from '../../platform/device';
 import { MAX_INPUT_LENGTH, TranslateProvide, type TextController } from './translate_model';
 import { LanguagePicker } from './language_picker';
 

@@ -6,7 +6,7 @@
 // first PDF shown.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { fs } from '../../platform';
-import { LOADING_TEXT, NoticeView } from '../notice_view';
+import { LOADING_TEXT, NoticeView } from '../../const/notice_view';
 import type { PDFDocumentProxy, RenderTask } from './pdf_engine';
 import {
   DOUBLE_TAP_ZOOM,

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
-import { Route } from '../../router/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { pathRoot } from '../../router/router';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, reportsOf, runWithStandIns, testAd, type RecordedView } from '../ad_test_kit';

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppSize, useScreenMetrics } from '../../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
-import { useNavigator, useRoute, useWillPop } from '../../router/navigator_view';
-import { Route, type Navigator } from '../../router/navigator';
+import { useNavigator, useRoute, useWillPop } from '../../../mvvm/navigation/navigator_view';
+import { Route, type Navigator } from '../../../mvvm/navigation/navigator';
 import { pathRoot } from '../../router/router';
 import { AdManager } from '../ad_manager';
 import type { AdEntity } from '../adentity';

@@ -1,9 +1,9 @@
 // The back key of the main tabs: with a quit ad switched on (not on iPhone) the quit-ad
 // dialog opens and the app stays; otherwise the app may leave.
 import { AppSize, useScreenMetrics } from '../../../const/app_size';
-import { Route, type Navigator } from '../../router/navigator';
-import { useNavigator, useRoute, useWillPop } from '../../router/navigator_view';
-import { isIphone } from '../../managers/platform_test';
+import { Route, type Navigator } from '../../../mvvm/navigation/navigator';
+import { useNavigator, useRoute, useWillPop } from '../../../mvvm/navigation/navigator_view';
+import { isIphone } from '../../../platform/device';
 import { exitApp } from '../../../platform/app_exit';
 import { AdManager } from '../ad_manager';
 import type { AdEntity } from '../adentity';

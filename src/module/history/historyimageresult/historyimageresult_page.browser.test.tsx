@@ -9,7 +9,7 @@ import { fs } from '../../../platform';
 import { GALLERY_DIRECTORY } from '../../../platform/gallery';
 import { networkCache } from '../../../platform/network_cache';
 import { mountInFrame } from '../../../widgets/widget_test_frame';
-import { Route } from '../../router/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import {
   expectOnPicture,
   galleryFileCount as galleryFiles,

@@ -6,7 +6,7 @@ import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { gallery } from '../../../platform/gallery';
 import { networkCache } from '../../../platform/network_cache';
-import { useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { ResultCapture, type CaptureHolder } from '../../translate/imagetranresult/result_capture';
 import { resultLayout } from '../../translate/imagetranresult/result_geometry';
 import {

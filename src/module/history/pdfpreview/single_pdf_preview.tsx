@@ -5,9 +5,9 @@ import { fs, type FileEntry } from '../../../platform';
 import { BELOW_ACTIONS, ViewerFrame, bottomActionsPlace } from '../../translate/preview/viewer_frame';
 import { CustomShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
 import { PdfView } from '../../../widgets/pdf_view/pdf_view';
-import { useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { AccentButton } from '../../translate/action_buttons';
-import type { Navigator } from '../../router/navigator';
+import type { Navigator } from '../../../mvvm/navigation/navigator';
 import { shownFileName } from '../../translate/shown_file_name';
 
 export const FILE_GONE_TEXT = '文件读取失败，可能已被删除';

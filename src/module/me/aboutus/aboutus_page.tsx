@@ -2,8 +2,8 @@
 import { AppSize } from '../../../const/app_size';
 import { agreementUrl, privacyUrl } from '../../splash/user_protocol_dia';
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
-import { useNavigator } from '../../router/navigator_view';
-import { Route } from '../../router/navigator';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { WebPage } from '../webpage/web_page';
 
 const rv = (v: number) => AppSize.realValue(v);

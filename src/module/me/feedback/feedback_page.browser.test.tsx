@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
-import { Route } from '../../router/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { fs } from '../../../platform';
 import { setImagePicker } from '../../../platform/image_picker';

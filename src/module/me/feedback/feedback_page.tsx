@@ -5,7 +5,7 @@ import { AppSize } from '../../../const/app_size';
 import { AppToast } from '../../../const/app_toast';
 import { ProvideScope, provide, useLookup } from '../../../mvvm/base/provide_scope';
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
-import { useNavigator, useRoute } from '../../router/navigator_view';
+import { useNavigator, useRoute } from '../../../mvvm/navigation/navigator_view';
 import { PhotoManager, type PickedImage } from '../../managers/photo_manager';
 import { fs } from '../../../platform';
 import { ImageButton } from '../../translate/action_buttons';

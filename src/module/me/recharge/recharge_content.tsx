@@ -4,8 +4,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { useLookup, useProvide } from '../../../mvvm/base/provide_scope';
-import { useNavigator } from '../../router/navigator_view';
-import type { Navigator } from '../../router/navigator';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
+import type { Navigator } from '../../../mvvm/navigation/navigator';
 import { pathRechargeRecord } from '../../router/router';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { CustomBottomSheet } from '../../../widgets/bottom_sheet';

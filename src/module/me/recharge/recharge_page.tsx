@@ -2,8 +2,8 @@
 // packages' "score"), -1 when none is asked for. The pay type is asked at each purchase.
 import { AppTheme, BackChevron } from '../../../const/app_theme';
 import { ProvideScope, provide } from '../../../mvvm/base/provide_scope';
-import { isIphone } from '../../managers/platform_test';
-import { useNavigator } from '../../router/navigator_view';
+import { isIphone } from '../../../platform/device';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { RechargeProvide } from './recharge_model';
 import { RechargeContent } from './recharge_content';
 

@@ -15,7 +15,7 @@ import { AliManager } from '../../managers/ali_manager';
 import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { RechargeTabPage } from '../../recharge/recharge_tab_page';
 import { QuitAlertDia } from '../../ads/quitad/quitad';
-import { Route } from '../../router/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { RechargePage } from './recharge_page';
 
 type Payment = { order: unknown; handler: (paid: boolean) => void };

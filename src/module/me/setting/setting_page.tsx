@@ -6,8 +6,8 @@ import { ProvideScope, provide, useLookup, useProvide } from '../../../mvvm/base
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { CustomAlertDialog } from '../../../widgets/normal_dialog';
 import { showCupertinoAlert } from '../../../widgets/cupertino_alert';
-import { useNavigator, useRoute } from '../../router/navigator_view';
-import type { Navigator, Route } from '../../router/navigator';
+import { useNavigator, useRoute } from '../../../mvvm/navigation/navigator_view';
+import type { Navigator, Route } from '../../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { VersionManager } from '../../managers/version_manager';
 import { isGuest } from '../me_rows';

@@ -1,7 +1,7 @@
 // One panel of the preview across the screen's width, with a close image on the right.
 import type { ReactNode } from 'react';
 import { AppSize } from '../../../const/app_size';
-import { useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { ViewerFrame } from '../preview/viewer_frame';
 import { ImageButton } from '../action_buttons';
 

@@ -1,8 +1,8 @@
 // The crop editor's top bar: the shared app bar with the centred title, back (the iOS
 // chevron on iPhone, the standard arrow elsewhere) and the confirming check mark.
 import { AppTheme, BAR_BUTTON_STYLE } from '../../../const/app_theme';
-import { isIphone } from '../../managers/platform_test';
-import { useNavigator } from '../../router/navigator_view';
+import { isIphone } from '../../../platform/device';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 
 const BAR_COLOR = '#5589FD';
 const CHECK_BUTTON_PX = 52;

@@ -4,7 +4,7 @@
 // go the rectangle re-centres. ✓ cuts the rectangle out and answers it as PNG bytes.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { fs } from '../../../platform';
-import { useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { usePicture } from '../imagetranresult/use_picture';
 import { EditorAppBar } from './editor_app_bar';
 import {

@@ -6,7 +6,7 @@ import { GALLERY_DIRECTORY, setGallery } from '../../../platform/gallery';
 import { mountInFrame } from '../../../widgets/widget_test_frame';
 import { AdEntity } from '../../ads/adentity';
 import { AdManager } from '../../ads/ad_manager';
-import { Route } from '../../router/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { ImageTransResultPage } from './imagetranresult_page';
 import {

@@ -8,7 +8,7 @@ import { AppToast } from '../../../const/app_toast';
 import { ProvideScope, provide, useLookup, useProvide } from '../../../mvvm/base/provide_scope';
 import { RechargeDio } from '../../../widgets/normal_dialog';
 import { AdManager } from '../../ads/ad_manager';
-import { useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import type { ImageTransResultPageProps } from './imagetranresult_page';
 import { ImageTransResultProvide, NO_GIFT_ID, type TransImageAnswer } from './imagetransresult_model';
 import { ResultCapture } from './result_capture';

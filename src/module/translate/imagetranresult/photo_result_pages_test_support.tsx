@@ -8,7 +8,7 @@ import { EntityFactory } from '../../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { mountInFrame, type TestFrame } from '../../../widgets/widget_test_frame';
 import { HistoryImageResultPage } from '../../history/historyimageresult/historyimageresult_page';
-import { Route } from '../../router/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { ImageTransResultPage } from './imagetranresult_page';
 import { linedPicture, loginFreshAccount } from './photo_result_test_support';
 

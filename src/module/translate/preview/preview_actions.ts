@@ -2,7 +2,7 @@
 // check with the top-up, the download of the translation with its progress dialog, the
 // share of its link, and the printed copy of the reduced mode.
 import { AppToast } from '../../../const/app_toast';
-import type { Navigator } from '../../router/navigator';
+import type { Navigator } from '../../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { ProgressDialog, DOWNLOADING_TEXT } from '../../../widgets/progress_dialog';

@@ -4,11 +4,11 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppSize } from '../../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
-import { useNavigator } from '../../router/navigator_view';
-import { Route, type Navigator } from '../../router/navigator';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
+import { Route, type Navigator } from '../../../mvvm/navigation/navigator';
 import { subscribeAppLifecycle } from '../../../platform/app_lifecycle';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { isIphone } from '../../managers/platform_test';
+import { isIphone } from '../../../platform/device';
 import { FullPreviewPage } from '../fullpreview/fullpreview_page';
 import { PreviewProvide } from './preview_model';
 import { PreviewActions, type PreviewJob } from './preview_actions';
@@ -17,7 +17,7 @@ import { PreviewViewerView } from './preview_viewer';
 import { BELOW_ACTIONS, ViewerFrame, bottomActionsPlace } from './viewer_frame';
 import { AccentButton, ImageButton } from '../action_buttons';
 import { preloadPdfEngine } from '../../../widgets/pdf_view/pdf_view';
-import { LOADING_TEXT, NoticeView } from '../../../widgets/notice_view';
+import { LOADING_TEXT, NoticeView } from '../../../const/notice_view';
 
 export type PreviewPageProps = PreviewJob;
 

@@ -2,14 +2,14 @@
 // the not-covered branch with its rewarded video, the preview) and "重新选择文件" (the
 // document picker, or on iPhone after a picture the camera or the album, through the crop
 // editor for pictures).
-import type { Navigator } from '../../router/navigator';
-import { Route } from '../../router/navigator';
+import type { Navigator } from '../../../mvvm/navigation/navigator';
+import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { RechargeDio } from '../../../widgets/normal_dialog';
 import { CustomBottomSheet } from '../../../widgets/bottom_sheet';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { isIphone } from '../../managers/platform_test';
+import { isIphone } from '../../../platform/device';
 import { FileManager } from '../../managers/file_manager';
 import { PhotoManager } from '../../managers/photo_manager';
 import { AdManager } from '../../ads/ad_manager';

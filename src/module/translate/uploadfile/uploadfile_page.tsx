@@ -10,7 +10,7 @@ import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview'
 import { LanguagePicker } from '../language_picker';
 import { AccentButton } from '../action_buttons';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
-import { useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { UploadFileProvide, type UploadSource } from './uploadfile_model';
 import { UploadJob } from './upload_job';
 import { shownFileName } from '../shown_file_name';

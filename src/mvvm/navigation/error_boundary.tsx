@@ -1,10 +1,10 @@
 // Contains a view that fails while it is drawn, so that one broken page, tab or dialog
 // cannot take the whole app down to a blank page. Each failure goes to the crash reports.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { crashReports } from '../platform/crash_reports';
-import { AppTheme } from '../const/app_theme';
-import type { Navigator } from '../module/router/navigator';
-import { NoticeView } from './notice_view';
+import { crashReports } from '../../platform/crash_reports';
+import { AppTheme } from '../../const/app_theme';
+import type { Navigator } from './navigator';
+import { NoticeView } from '../../const/notice_view';
 
 export const PAGE_ERROR_TEXT = '页面出错了，请返回重试';
 

@@ -17,7 +17,7 @@ import {
 import type { Navigator, Route } from './navigator';
 import { setActiveNavigator } from './back_key';
 import { useScreenMetrics } from '../../const/app_size';
-import { ErrorBoundary, PageErrorView } from '../../widgets/error_boundary';
+import { ErrorBoundary, PageErrorView } from './error_boundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
