@@ -1,7 +1,8 @@
 // The page of bench/download_heap.bench.ts: runs the app's own download of a job file
 // into the app's file system, as the preview page would.
 import { installSettings, type AppSettings } from '../../src/settings/settings';
-import { fs, installWebHost, TEMPORARY_DIRECTORY } from '../../src/platform';
+import { fs, TEMPORARY_DIRECTORY } from '../../src/platform/fs';
+import { installWebHost } from '../../src/platform/web_host';
 import { UserInfoManager } from '../../src/module/managers/userinfo_manager';
 import { UserInfoEntity } from '../../src/data/model/me/user_info_entity';
 import { download } from '../../src/data/net/net_utils';

@@ -1,7 +1,7 @@
 // The page of bench/pdf_preview.bench.ts: a PDF already in the temporary directory opened
 // in the full-screen preview page, as the user opens it from the document preview.
 import { createRoot } from 'react-dom/client';
-import { fs } from '../../src/platform';
+import { fs } from '../../src/platform/fs';
 import { Navigator, Route } from '../../src/mvvm/navigation/navigator';
 import { NavigatorView } from '../../src/mvvm/navigation/navigator_view';
 import { FullPreviewPage } from '../../src/module/translate/fullpreview/fullpreview_page';

@@ -4,7 +4,7 @@ import { BaseProvide } from '../mvvm/base/base_provide';
 import { eventBus } from '../events/event_bus';
 import { LoginEvent, TabBarEvent } from '../events/events';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
-import { device, type CameraDescription } from '../platform';
+import { device, type CameraDescription } from '../platform/device';
 import { TAB_SETS, type TabSpec } from './tab_sets';
 
 export type TabImages = [normal: string, selected: string];

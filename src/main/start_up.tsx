@@ -3,7 +3,8 @@
 // has been handled. The first-launch page is small and comes with the start-up code; the
 // main page and the open-screen ad come in chunks of their own, the likely one loading
 // while the ad list is on its way.
-import { kv, packageInfo, type KeyValueStore } from '../platform';
+import { kv, type KeyValueStore } from '../platform/kv';
+import { packageInfo } from '../platform/package_info';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { AdManager } from '../module/ads/ad_manager';
 import { runApp } from './run_app';

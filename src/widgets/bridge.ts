@@ -1,5 +1,5 @@
 // Queries of the native channel "AndroidBridgeChannel".
-import { MethodChannel } from '../platform';
+import { MethodChannel } from '../platform/channels';
 
 const bridge = new MethodChannel('AndroidBridgeChannel');
 

@@ -1,10 +1,10 @@
 // The common parameters of the installation and the user that requests carry, and the
 // form encoding they travel in. Shared by the encrypted pipeline and the plain requests.
-import { device, packageInfo } from '../../platform';
+import { device, isIphone } from '../../platform/device';
+import { packageInfo } from '../../platform/package_info';
 import { channelHandlersVersion } from '../../platform/channels';
 import { settings, type AppSettings } from '../../settings/settings';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { isIphone } from '../../platform/device';
 import { getAndriodChannel } from '../../widgets/bridge';
 import type { UserInfoEntity } from '../model/me/user_info_entity';
 

@@ -1,8 +1,7 @@
 // The account area: device login and account binding on the translation API server, and
 // the public login APIs of WeChat and QQ (plain requests).
 import { settings } from '../../settings/settings';
-import { device } from '../../platform';
-import { isIphone } from '../../platform/device';
+import { device, isIphone } from '../../platform/device';
 import { normalRequest, post, type AnswerMap, type Params } from './net_utils';
 
 export type LoginKind = 'mobile' | 'wx' | 'qq' | (string & {});

@@ -2,7 +2,8 @@
 // XMLHttpRequest, downloads streamed by fetch into the origin private file system.
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { installSettings, settings } from '../../settings/settings';
-import { fs, installWebHost, TEMPORARY_DIRECTORY } from '../../platform';
+import { fs, TEMPORARY_DIRECTORY } from '../../platform/fs';
+import { installWebHost } from '../../platform/web_host';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../model/me/user_info_entity';
 import { devSettings } from '../../../peer/dev_settings';

@@ -12,10 +12,10 @@ import axios, {
 } from 'axios';
 import { Crypto, base64ToBytes } from '../safe/crypto';
 import { settings } from '../../settings/settings';
-import { device, fs } from '../../platform';
+import { device, isIphone } from '../../platform/device';
+import { fs } from '../../platform/fs';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import type { UserInfoEntity } from '../model/me/user_info_entity';
-import { isIphone } from '../../platform/device';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { timeName } from '../../const/time_name';

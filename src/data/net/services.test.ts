@@ -1,6 +1,7 @@
 // What each service sends, as the peer received it: path, own parameters and their order.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fs, device } from '../../platform';
+import { fs } from '../../platform/fs';
+import { device } from '../../platform/device';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateService } from './translate_net';
 import { LoginService } from './login_net';

@@ -1,7 +1,8 @@
 // Tools: the picture price on the translation API server, the reduced-mode switch of the
 // service server, and the news and run log of the ad-and-news server.
 import { settings } from '../../settings/settings';
-import { device, packageInfo } from '../../platform';
+import { device } from '../../platform/device';
+import { packageInfo } from '../../platform/package_info';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { normalRequest, post, type AnswerMap } from './net_utils';
 import { jsonChannel } from './common_params';

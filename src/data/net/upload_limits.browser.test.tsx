@@ -3,7 +3,7 @@
 // the photo result's scan stops with its failure notice and a new try can be started.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { ToastHost } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { pdfWithPages } from '../../widgets/pdf_view/pdf_fixture';

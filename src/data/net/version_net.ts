@@ -1,7 +1,7 @@
 // Where the newest version stands: the ad-and-news server's update record (Android) and
 // the App Store lookup (iOS).
 import { settings } from '../../settings/settings';
-import { packageInfo } from '../../platform';
+import { packageInfo } from '../../platform/package_info';
 import { normalRequest } from './net_utils';
 import { jsonChannel } from './tool_net';
 

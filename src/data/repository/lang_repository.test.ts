@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kv } from '../../platform';
+import { kv } from '../../platform/kv';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { HomeLanguageEntity } from '../model/home/home_language_entity';
 import { YouDaoLanguageEntity } from '../model/home/youdao_language_entity';

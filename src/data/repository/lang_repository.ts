@@ -1,7 +1,8 @@
 // The two language lists, each cached in the key-value store so that a start shows a
 // list before any answer arrives: the translation languages go to the caller's
 // callback, the picture-translation languages to UserInfoManager.youDaoLanguageList.
-import { kv, packageInfo, type KeyValueStore } from '../../platform';
+import { kv, type KeyValueStore } from '../../platform/kv';
+import { packageInfo } from '../../platform/package_info';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { HomeLanguageEntity } from '../model/home/home_language_entity';
 import { YouDaoLanguageEntity } from '../model/home/youdao_language_entity';

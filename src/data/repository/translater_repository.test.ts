@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateService } from '../net/translate_net';
 import { setUpTestPeer } from '../net/peer_test_helper';

@@ -1,7 +1,7 @@
 // What page models call for translations: forwards to TranslateService and adds the
 // picture compression before uploads, the document type rule and the listing of the
 // download directory.
-import { fs, type FileEntry } from '../../platform';
+import { fs, type FileEntry } from '../../platform/fs';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateLocalHistoryEntity } from '../model/home/translate_local_history_entity';
 import { TranslateService, type LangValue, type TransFileSource } from '../net/translate_net';

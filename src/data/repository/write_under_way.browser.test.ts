@@ -2,9 +2,8 @@
 // of a picked file): the history's downloaded files and the settings' cache size count
 // the complete files only, over the browser's own file system.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFileSystem } from '../../platform/fs';
+import { setFileSystem, fs } from '../../platform/fs';
 import { createOpfsFileSystem } from '../../platform/fs_web';
-import { fs } from '../../platform';
 import { setNetworkCache, webNetworkCache } from '../../platform/network_cache';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { SettingProvide } from '../../module/me/setting/setting_model';

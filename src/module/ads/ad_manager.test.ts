@@ -2,7 +2,7 @@
 // reports and the background-time bookkeeping behind the resume ad.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTestPeer } from '../../data/net/peer_test_helper';
-import { registerChannelHandler } from '../../platform';
+import { registerChannelHandler } from '../../platform/channels';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';

@@ -1,7 +1,8 @@
 // The app's advertising for the life of the process: the ad list sorted into one record
 // per slot, the active-ad configuration, the rewarded video, the ad reports, and the
 // bookkeeping of background time that decides the resume ad.
-import { kv, MethodChannel, type KeyValueStore } from '../../platform';
+import { kv, type KeyValueStore } from '../../platform/kv';
+import { MethodChannel } from '../../platform/channels';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { isJsonObject, type JsonObject } from '../../data/model/json_readers';
 import { EntityFactory } from '../../data/repository/entity_factory';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { device } from '../../platform';
+import { device } from '../../platform/device';
 import { setUpTestPeer } from '../../data/net/peer_test_helper';
 import { AdRepository } from './adrepository';
 

@@ -1,7 +1,8 @@
 // The ad-and-news server's ad requests: the ad list, the active-ad configuration and the
 // ad reports. Plain requests without envelope or common parameters.
 import { settings } from '../../settings/settings';
-import { device, packageInfo } from '../../platform';
+import { device } from '../../platform/device';
+import { packageInfo } from '../../platform/package_info';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { normalRequest } from '../../data/net/plain_request';
 import { jsonChannel } from '../../data/net/common_params';

@@ -5,7 +5,7 @@ import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import { setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
 import { uploadFile, type AnswerMap } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { HistoryProvide, currentAccount, jobId } from './history_model';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
 import { collectToasts, setUpTestPeer } from '../../data/net/peer_test_helper';
 import { uploadFile } from '../../data/net/net_utils';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import {
   DELETE_FAILED_TEXT,
   DELETED_TEXT,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { CustomShareSheet, type ShareModel } from '../../widgets/custom_share_sheet';

@@ -5,7 +5,10 @@ import { startFullPeer } from '../../../peer/full_peer';
 import { devSettings } from '../../../peer/dev_settings';
 import type { Peer } from '../../../peer/server';
 import { installSettings, type AppSettings } from '../../settings/settings';
-import { credentials, fs, installWebHost, registerChannelHandler } from '../../platform';
+import { credentials } from '../../platform/credentials';
+import { fs } from '../../platform/fs';
+import { installWebHost } from '../../platform/web_host';
+import { registerChannelHandler } from '../../platform/channels';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import {
   setPermissionBackend,

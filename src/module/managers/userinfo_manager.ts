@@ -1,7 +1,10 @@
 // Who is logged in and the app-wide configuration, for the life of the process: the
 // start-up sequence that restores the stored user and fills the configuration, and the
 // operations that change the login state.
-import { credentials, fs, packageInfo, type KeyValueStore } from '../../platform';
+import { credentials } from '../../platform/credentials';
+import { fs } from '../../platform/fs';
+import { packageInfo } from '../../platform/package_info';
+import type { KeyValueStore } from '../../platform/kv';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import type { HomeLanguageEntity } from '../../data/model/home/home_language_entity';
 import type { YouDaoLanguageEntity } from '../../data/model/home/youdao_language_entity';

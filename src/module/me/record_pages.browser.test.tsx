@@ -5,7 +5,7 @@ import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
 import { MeService } from '../../data/net/me_net';
 import { TranslateService } from '../../data/net/translate_net';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { installTestApp, loginFreshUser, logoutTestUser, peerHook } from './account_test_session';
 import { PayRecordPage } from './payrecord/payrecord_page';
 import { RechargeRecordPage } from './rechargerecord/rechargerecord_page';

@@ -9,7 +9,8 @@ import { RootApp, OpenScreenAdApp } from '../../main/root_apps';
 import { LaunchPageProvide } from '../splash/launch_page_model';
 import { UserProtocolDia } from '../splash/user_protocol_dia';
 import { AdManager } from '../ads/ad_manager';
-import { knownPackageInfo, kv } from '../../platform';
+import { knownPackageInfo } from '../../platform/package_info';
+import { kv } from '../../platform/kv';
 import { pathRoot } from '../router/router';
 import { runApp } from '../../main/run_app';
 

@@ -2,7 +2,7 @@
 // chosen languages, the typed text, the last result and the search history survive
 // switching tabs. Also the small rules that the tab and the document page share.
 import { BaseProvide } from '../../mvvm/base/base_provide';
-import { kv, type KeyValueStore } from '../../platform';
+import { kv, type KeyValueStore } from '../../platform/kv';
 import { AppToast } from '../../const/app_toast';
 import type { HomeLanguageEntity } from '../../data/model/home/home_language_entity';
 import { LangRepository } from '../../data/repository/lang_repository';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { kv, setClipboard } from '../../platform';
+import { kv } from '../../platform/kv';
+import { setClipboard } from '../../platform/clipboard';
 import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';

@@ -4,7 +4,7 @@ import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } f
 import { AppSize } from '../../const/app_size';
 import { AppColors } from '../../const/app_colors';
 import { AppToast } from '../../const/app_toast';
-import { clipboard } from '../../platform';
+import { clipboard } from '../../platform/clipboard';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { useLookup } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';

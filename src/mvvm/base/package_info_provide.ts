@@ -1,7 +1,7 @@
 // A page model that holds the platform's package information (the app's display name,
 // say): the one start-up has read already, else read once; it notifies when it arrives.
 import { BaseProvide } from './base_provide';
-import { knownPackageInfo, packageInfo, type PackageInfo } from '../../platform';
+import { knownPackageInfo, packageInfo, type PackageInfo } from '../../platform/package_info';
 
 export class PackageInfoProvide extends BaseProvide {
   // Usually read by the start-up already; then the page need not wait a turn for it.

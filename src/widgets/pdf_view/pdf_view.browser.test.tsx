@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { numberedPdf } from './pdf_fixture';
 import { CANNOT_OPEN_TEXT, CANNOT_SHOW_TEXT, PdfView } from './pdf_view';
 

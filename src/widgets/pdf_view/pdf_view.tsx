@@ -5,7 +5,7 @@
 // picture; anything else says that it cannot be shown. The PDF library loads with the
 // first PDF shown.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { fs } from '../../platform';
+import { fs } from '../../platform/fs';
 import { LOADING_TEXT, NoticeView } from '../../const/notice_view';
 import type { PDFDocumentProxy, RenderTask } from './pdf_engine';
 import {

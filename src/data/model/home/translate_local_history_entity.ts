@@ -1,5 +1,5 @@
 // One downloaded translation in the download directory; the app builds these itself.
-import type { FileEntry } from '../../../platform';
+import type { FileEntry } from '../../../platform/fs';
 
 export class TranslateLocalHistoryEntity {
   /** The file's name up to its first ".". */

@@ -5,7 +5,7 @@ import { ResRegion, TransResult } from '../../../data/model/home/image_result_en
 import { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
 import { TranslateService } from '../../../data/net/translate_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { GALLERY_DIRECTORY } from '../../../platform/gallery';
 import { networkCache } from '../../../platform/network_cache';
 import { mountInFrame } from '../../../widgets/widget_test_frame';

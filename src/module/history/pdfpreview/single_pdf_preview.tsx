@@ -1,7 +1,7 @@
 // One downloaded translation from the download directory, shown in the PDF view and
 // shared as the file itself rather than a link.
 import { AppToast } from '../../../const/app_toast';
-import { fs, type FileEntry } from '../../../platform';
+import { fs, type FileEntry } from '../../../platform/fs';
 import { BELOW_ACTIONS, ViewerFrame, bottomActionsPlace } from '../../translate/preview/viewer_frame';
 import { CustomShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
 import { PdfView } from '../../../widgets/pdf_view/pdf_view';

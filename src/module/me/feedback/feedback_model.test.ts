@@ -2,7 +2,7 @@
 // with them, and one submission at a time.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ownParams, setUpTestPeer } from '../../../data/net/peer_test_helper';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { FeedbackProvide, addPicture } from './feedback_model';
 
 const t = setUpTestPeer();

@@ -5,7 +5,7 @@ import { MeRepository } from '../../../data/repository/me_repository';
 import { MeService } from '../../../data/net/me_net';
 import type { AnswerMap } from '../../../data/net/net_utils';
 import type { PickedImage } from '../../managers/photo_manager';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { dirname, normalizePath } from '../../../platform/path';
 
 /** At most this many pictures go with one feedback. */

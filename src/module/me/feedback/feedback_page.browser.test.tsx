@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { setImagePicker } from '../../../platform/image_picker';
 import { copyToTemporary } from '../../../platform/file_chooser';
 import { installTestApp, loginFreshUser, logoutTestUser, receivedFrom } from '../account_test_session';

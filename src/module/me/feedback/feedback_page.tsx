@@ -7,7 +7,7 @@ import { ProvideScope, provide, useLookup } from '../../../mvvm/base/provide_sco
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { useNavigator, useRoute } from '../../../mvvm/navigation/navigator_view';
 import { PhotoManager, type PickedImage } from '../../managers/photo_manager';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { ImageButton } from '../../translate/action_buttons';
 import { FeedbackProvide, MESSAGE_MAX_LENGTH, addPicture } from './feedback_model';
 

@@ -5,7 +5,8 @@ import { collectToasts, setUpTestPeer, waitFor } from '../../../data/net/peer_te
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fs, packageInfo, setFileSystem } from '../../../platform';
+import { fs, setFileSystem } from '../../../platform/fs';
+import { packageInfo } from '../../../platform/package_info';
 import { createNodeFileSystem } from '../../../platform/fs_node';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { renderSize } from './render_size';

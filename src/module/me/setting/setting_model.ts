@@ -1,7 +1,8 @@
 // The settings page's model: the cache size (the temporary directory and the network
 // picture cache) and its clearing, the app's version, logout and account cancellation.
 import { BaseProvide } from '../../../mvvm/base/base_provide';
-import { fs, packageInfo, type FileEntry } from '../../../platform';
+import { fs, type FileEntry } from '../../../platform/fs';
+import { packageInfo } from '../../../platform/package_info';
 import { networkCache } from '../../../platform/network_cache';
 import { LoginRepository } from '../../../data/repository/login_repository';
 import { LoginService } from '../../../data/net/login_net';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { kv } from '../../../platform';
+import { kv } from '../../../platform/kv';
 import { YouDaoLanguageEntity } from '../../../data/model/home/youdao_language_entity';
 import { YOUDAO_SEPARATOR } from '../../../data/repository/lang_repository';
 import { setUpTestPeer, waitFor } from '../../../data/net/peer_test_helper';

@@ -7,7 +7,7 @@ import { AppSize, useScreenMetrics } from '../../../const/app_size';
 import { timeName } from '../../../const/time_name';
 import { MainProvide } from '../../../main/main_model';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { subscribeAppLifecycle } from '../../../platform/app_lifecycle';
 import {
   availableCameras,

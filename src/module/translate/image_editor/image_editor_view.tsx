@@ -3,7 +3,7 @@
 // the picture, pinch (or the mouse wheel) to zoom up to eight times. After the user lets
 // go the rectangle re-centres. ✓ cuts the rectangle out and answers it as PNG bytes.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { usePicture } from '../imagetranresult/use_picture';
 import { EditorAppBar } from './editor_app_bar';

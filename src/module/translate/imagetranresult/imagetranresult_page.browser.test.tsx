@@ -1,7 +1,9 @@
 // The photo result page against the local peer, each test with an account of its own.
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fs, registerChannelHandler, setClipboard } from '../../../platform';
+import { fs } from '../../../platform/fs';
+import { registerChannelHandler } from '../../../platform/channels';
+import { setClipboard } from '../../../platform/clipboard';
 import { GALLERY_DIRECTORY, setGallery } from '../../../platform/gallery';
 import { mountInFrame } from '../../../widgets/widget_test_frame';
 import { AdEntity } from '../../ads/adentity';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSize, useScreenMetrics, windowMetrics } from '../../../const/app_size';
 import { AppTheme } from '../../../const/app_theme';
 import { AppToast } from '../../../const/app_toast';
-import { clipboard } from '../../../platform';
+import { clipboard } from '../../../platform/clipboard';
 import { gallery } from '../../../platform/gallery';
 import { ImageResultShareSheet, ShareModel } from '../../../widgets/custom_share_sheet';
 import { UserInfoManager } from '../../managers/userinfo_manager';

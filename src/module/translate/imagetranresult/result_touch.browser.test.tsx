@@ -3,7 +3,7 @@
 // keeps the picture drawn, and only a finger held still on a region copies its text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { setClipboard } from '../../../platform';
+import { setClipboard } from '../../../platform/clipboard';
 import { gestureTimes, setGestureTimes } from '../gesture_zoom_box/gesture_times';
 import {
   centreOf,

@@ -2,7 +2,7 @@
 // translation, the viewers shown for them, and the requests behind the bottom bar
 // (balance, top-up, full translation, download, share).
 import { BaseProvide } from '../../../mvvm/base/base_provide';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { TranslateEntity } from '../../../data/model/home/translate_entity';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { ToastHost } from '../../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../../widgets/custom_share_sheet';
 import { numberedPdf } from '../../../widgets/pdf_view/pdf_fixture';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { HomeLanguageEntity } from '../../../data/model/home/home_language_entity';
 import { collectToasts, openBusyDialog, setUpTestPeer } from '../../../data/net/peer_test_helper';
 import { TranslatingDia } from '../../../widgets/translating_dia';

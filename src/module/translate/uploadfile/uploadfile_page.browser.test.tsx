@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fs, registerChannelHandler } from '../../../platform';
+import { fs } from '../../../platform/fs';
+import { registerChannelHandler } from '../../../platform/channels';
 import { ToastHost } from '../../../const/app_toast';
 import { pdfWithPages } from '../../../widgets/pdf_view/pdf_fixture';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';

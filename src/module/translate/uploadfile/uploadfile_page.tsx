@@ -5,7 +5,7 @@ import type { HomeLanguageEntity } from '../../../data/model/home/home_language_
 import { AppSize } from '../../../const/app_size';
 import { AppColors } from '../../../const/app_colors';
 import { GetFileIcon } from '../../../const/get_file_icon';
-import { fs } from '../../../platform';
+import { fs } from '../../../platform/fs';
 import { CustomPageBackgroundWidget } from '../../../widgets/custom_page_bgview';
 import { LanguagePicker } from '../language_picker';
 import { AccentButton } from '../action_buttons';
