@@ -147,6 +147,8 @@ describe('photo translation', () => {
     await page.getByTestId('crop-rect').waitFor();
     await page.getByRole('button', { name: '完成' }).click();
     await resultBoxes(6);
+    // Input is held off for a moment after the crop editor closed; the fingers come after.
+    await page.getByTestId('page-close-shield').waitFor({ state: 'hidden' });
     // 0 once the page is gone: a blank page must fail here, not wait for an element.
     const canvasWidth = () =>
       page.evaluate(
@@ -174,7 +176,8 @@ describe('photo translation', () => {
         });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    await pinch(30, 150);
+    // Far past the largest scale, so that it springs back to it however the moves group.
+    await pinch(20, 170);
     await expect.poll(scale).toBe(2.5);
     // At rest it is painted again, sharp at that zoom.
     await expect.poll(canvasWidth).toBe(1800);

@@ -65,11 +65,14 @@ describe('in the browser', () => {
   ])('a download failing by %s leaves the target as it was', async (_name, fault) => {
     const target = `${TEMPORARY_DIRECTORY}/browser-kept.txt`;
     await fs.writeBytes(target, new TextEncoder().encode('before'));
-    await hook('fault', { path: '/api-server/api/downloadFile', ...fault });
+    // A path no other test asks for: the peer is shared, and a fault on a path hits every
+    // test file's requests to it.
+    const path = '/api/fault-probe-download';
+    await hook('fault', { path: `/api-server${path}`, ...fault });
     await expect(
-      download(`${settings().apiBaseUrl}/api/downloadFile`, target, { param: { trans_log_id: 999_999 } }),
+      download(`${settings().apiBaseUrl}${path}`, target, { param: { trans_log_id: 999_999 } }),
     ).rejects.toThrow();
-    await hook('fault', { path: '/api-server/api/downloadFile', mode: 'clear' });
+    await hook('fault', { path: `/api-server${path}`, mode: 'clear' });
     expect(new TextDecoder().decode(await fs.readBytes(target))).toBe('before');
   });
 

@@ -108,6 +108,8 @@ describe('the text translation tab', () => {
     await translate('晚');
     await expect.poll(chips).toEqual(['晚', '早']);
     expect(await kv.getStringList(HOME_HISTORY_KEY)).toEqual(['晚', '早']);
+    // The second answer is drawn first; the first, let go now, is drawn over it.
+    await expect.element(result()).toHaveTextContent('[en] 晚');
     release();
     await expect.element(result()).toHaveTextContent('[en] 早');
     expect(chips()).toEqual(['晚', '早']);

@@ -59,7 +59,9 @@ describe.each(resultPages)('%s', (_name, open) => {
     [
       'a pinch out and in',
       async () => {
-        await pinch(centreOf(canvas()!), 30, 150);
+        // Far past the largest scale, so that it springs back to it however the machine
+        // groups the finger's moves (the first move of a pinch only sets its start).
+        await pinch(centreOf(canvas()!), 20, 170);
         await expect.poll(() => transform().a).toBe(2.5);
         return 900;
       },
