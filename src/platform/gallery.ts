@@ -6,7 +6,7 @@ import { browserDownloadHandoff } from './fs_web';
 import { fs } from './fs';
 import { DOCUMENTS_DIRECTORY } from './fs_types';
 import { basename, dirname, joinPath, normalizePath } from './path';
-import { timeName } from '../const/time_name';
+import { timeName } from './time_name';
 
 export interface Gallery {
   /** Saves PNG or JPEG bytes; answers the saved picture's location as a file URI text, or null. */
