@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './app_frame.css';
 import { loadSettings, type SettingsFile } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
-import { installWebHost } from './platform/web_host';
+import { installWebHost } from './platform/web/web_host';
 import { installBackKey } from './mvvm/navigation/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';

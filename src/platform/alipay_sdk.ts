@@ -8,8 +8,8 @@
 // result.
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
-import { askOtherApp } from './ask_other_app';
-import { postJson } from './json_post';
+import { askOtherApp } from './web/ask_other_app';
+import { postJson } from './web/json_post';
 import { settings, settingsLoaded } from '../settings/settings';
 
 export interface AlipayResult {

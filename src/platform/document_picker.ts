@@ -1,7 +1,7 @@
 // The document picker: any one file the user chooses. On the web it is the browser's
 // file chooser; the chosen file is copied into the temporary directory and its path is
 // the answer, as the native pickers answer a path of their own.
-import { chooseFileToTemporary, type ChosenFile } from './file_chooser';
+import { chooseFileToTemporary, type ChosenFile } from './web/file_chooser';
 
 export type PickedDocument = ChosenFile;
 

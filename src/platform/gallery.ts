@@ -2,7 +2,7 @@
 // a saved picture stays there and is handed to the browser's download only when the user
 // asks for it. A saved picture is known by its file URI, which the upload and the share
 // read back.
-import { browserDownloadHandoff } from './fs_web';
+import { browserDownloadHandoff } from './web/fs_web';
 import { fs } from './fs';
 import { DOCUMENTS_DIRECTORY } from './fs_types';
 import { basename, dirname, joinPath, normalizePath } from './path';

@@ -2,7 +2,7 @@
 // the browser's file chooser for pictures; for the camera it asks a phone's browser to
 // open the camera (capture="environment"), which desktop browsers ignore and show the
 // chooser instead. The picture is copied into the temporary directory.
-import { chooseFileToTemporary, type ChosenFile } from './file_chooser';
+import { chooseFileToTemporary, type ChosenFile } from './web/file_chooser';
 
 export type ImageSource = 'camera' | 'gallery';
 

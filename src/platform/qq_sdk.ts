@@ -9,7 +9,7 @@
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
 import { randomHex } from './random_hex';
-import { askOtherApp } from './ask_other_app';
+import { askOtherApp } from './web/ask_other_app';
 import { gallery } from './gallery';
 import { settings, settingsLoaded } from '../settings/settings';
 

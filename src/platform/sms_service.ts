@@ -4,7 +4,7 @@
 // On the web it is an HTTP service (setting `smsBaseUrl`): JSON posts to "/sms/send"
 // {"phone","zone","template"} and "/sms/verify" {"phone","zone","code"}, each answering
 // HTTP 200 with {"ok":true} or {"ok":false,"msg":"…"}.
-import { postJson } from './json_post';
+import { postJson } from './web/json_post';
 import { settings } from '../settings/settings';
 
 export interface SmsError {

@@ -9,8 +9,8 @@
 
 import { AnswerStream, type Unsubscribe } from './answer_stream';
 import { randomHex } from './random_hex';
-import { askOtherApp } from './ask_other_app';
-import { postJson } from './json_post';
+import { askOtherApp } from './web/ask_other_app';
+import { postJson } from './web/json_post';
 import { settings, settingsLoaded } from '../settings/settings';
 
 export type { Unsubscribe };

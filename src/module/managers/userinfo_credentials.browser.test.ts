@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { createWebCredentialStore, setCredentialStore } from '../../platform/credentials';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { post } from '../../data/net/net_utils';

@@ -7,7 +7,7 @@ import type { Peer } from '../../../peer/server';
 import { installSettings, type AppSettings } from '../../settings/settings';
 import { credentials } from '../../platform/credentials';
 import { fs } from '../../platform/fs';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { registerChannelHandler } from '../../platform/channels';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import {

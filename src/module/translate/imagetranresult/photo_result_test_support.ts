@@ -9,7 +9,7 @@ import { AppToast } from '../../../const/app_toast';
 import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { LoginService } from '../../../data/net/login_net';
 import { fs } from '../../../platform/fs';
-import { installWebHost } from '../../../platform/web_host';
+import { installWebHost } from '../../../platform/web/testing';
 import { setClipboard } from '../../../platform/clipboard';
 import { GALLERY_DIRECTORY, setGallery } from '../../../platform/gallery';
 import { installSettings } from '../../../settings/settings';
