@@ -5,7 +5,7 @@ import { kv } from '../kv';
 import { MethodChannel } from '../channels';
 import { installWebHost } from './web_host';
 import { device } from '../device';
-import { createWebCredentialStore } from '../credentials';
+import { createWebCredentialStore } from './credentials_web';
 import { installSettings } from '../../settings/settings';
 import { devSettings as testSettings } from '../../../peer/dev_settings';
 
