@@ -12,14 +12,12 @@ import { MeService } from '../../data/net/me_net';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import { askOtherApp, OTHER_APP_NAMES, type OtherApp } from './other_app_standin';
-import {
-  WebWeChatSdk,
-  type WeChatAuthResponse,
-  type WeChatPayRequest,
-  type WeChatPayResponse,
-} from '../wechat_sdk';
-import { WebQQSdk, SIMULATED_QQ_OPENID, type QQLoginResponse, type QQUserInfoResponse } from '../qq_sdk';
-import { WebAlipaySdk, type AlipayResult } from '../alipay_sdk';
+import type { WeChatAuthResponse, WeChatPayRequest, WeChatPayResponse } from '../wechat_sdk';
+import type { QQLoginResponse, QQUserInfoResponse } from '../qq_sdk';
+import type { AlipayResult } from '../alipay_sdk';
+import { WebWeChatSdk } from './wechat_sdk_web';
+import { WebQQSdk, SIMULATED_QQ_OPENID } from './qq_sdk_web';
+import { WebAlipaySdk } from './alipay_sdk_web';
 
 const urls = inject('peerUrls');
 let frame: TestFrame;

@@ -10,3 +10,7 @@ export { createWebCredentialStore } from './credentials_web';
 export { copyToTemporary, openChooserInput, setChooserOpener } from './file_chooser';
 export { GALLERY_DIRECTORY } from './gallery_web';
 export { NETWORK_CACHE_NAME, webNetworkCache } from './network_cache_web';
+export { WebWeChatSdk } from './wechat_sdk_web';
+export { WebQQSdk } from './qq_sdk_web';
+export { WebAlipaySdk } from './alipay_sdk_web';
+export { SMS_BAD_ANSWER_MSG, smsOutcome, webSmsService } from './sms_service_web';
