@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './app_frame.css';
 import { loadSettings, type SettingsFile } from './settings/settings';
 import { SettingsErrorPage } from './settings/settings_error_page';
-import { installWebHost } from './platform/web_host';
+import { installHost } from './platform/host';
 import { installBackKey } from './mvvm/navigation/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<SettingsErrorPage problems={check.problems} />);
     return;
   }
-  installWebHost();
+  installHost();
   await _showSplashLogic();
   // Nothing before the first screen needs these, and each costs the start a little: the
   // back key (its history entry) and the tab's icon (fetched and decoded on this thread).

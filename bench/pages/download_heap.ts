@@ -2,7 +2,7 @@
 // into the app's file system, as the preview page would.
 import { installSettings, type AppSettings } from '../../src/settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../../src/platform/fs';
-import { installWebHost } from '../../src/platform/web_host';
+import { installWebHost } from '../../src/platform/web/testing';
 import { UserInfoManager } from '../../src/module/managers/userinfo_manager';
 import { UserInfoEntity } from '../../src/data/model/me/user_info_entity';
 import { download } from '../../src/data/net/net_utils';

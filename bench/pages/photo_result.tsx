@@ -1,7 +1,7 @@
 // The page of bench/photo_result.bench.ts: the app's own photo result page in a phone
 // frame, against the peer, with probes for its paint time, its frames and its capture.
 import { installSettings, type AppSettings } from '../../src/settings/settings';
-import { installWebHost } from '../../src/platform/web_host';
+import { installWebHost } from '../../src/platform/web/testing';
 import { UserInfoManager } from '../../src/module/managers/userinfo_manager';
 import { UserInfoEntity } from '../../src/data/model/me/user_info_entity';
 import { Route } from '../../src/mvvm/navigation/navigator';

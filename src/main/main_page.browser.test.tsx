@@ -7,7 +7,7 @@ import { LoginEvent } from '../events/events';
 import { boxOf, mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
 import { installSettings } from '../settings/settings';
 import { devSettings } from '../../peer/dev_settings';
-import { installWebHost } from '../platform/web_host';
+import { installWebHost } from '../platform/web/testing';
 import { emitHostLifecycle } from '../platform/app_lifecycle';
 import { AdManager } from '../module/ads/ad_manager';
 import { AdEntity } from '../module/ads/adentity';

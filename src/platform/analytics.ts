@@ -1,5 +1,11 @@
-// Usage analytics. The web stand-in sends nothing anywhere: it keeps the start options
-// and the names of the events in memory, so that tests and developers can see them.
+// Usage analytics: the start options and one named event at a time. The web stand-in
+// (web/analytics_web.ts) sends nothing anywhere and keeps what it was told in memory.
+import {
+  clearWebAnalytics,
+  webAnalytics,
+  webAnalyticsEvents,
+  webAnalyticsStartOptions,
+} from './web/analytics_web';
 
 export interface AnalyticsOptions {
   appKey: string;
@@ -16,22 +22,6 @@ export interface Analytics {
   onEvent(name: string): void;
 }
 
-// Enough for any session's worth of events; the oldest are dropped beyond it.
-const MAX_RECORDED_EVENTS = 1000;
-
-let startedWith: AnalyticsOptions | null = null;
-let recorded: string[] = [];
-
-const webAnalytics: Analytics = {
-  start(options) {
-    startedWith = { ...options };
-  },
-  onEvent(name) {
-    recorded.push(name);
-    if (recorded.length > MAX_RECORDED_EVENTS) recorded = recorded.slice(-MAX_RECORDED_EVENTS);
-  },
-};
-
 let current: Analytics = webAnalytics;
 
 export const analytics: Analytics & {
@@ -44,11 +34,10 @@ export const analytics: Analytics & {
 } = {
   start: (options) => current.start(options),
   onEvent: (name) => current.onEvent(name),
-  startOptions: () => startedWith,
-  events: () => [...recorded],
+  startOptions: () => webAnalyticsStartOptions(),
+  events: () => webAnalyticsEvents(),
   clear() {
-    startedWith = null;
-    recorded = [];
+    clearWebAnalytics();
   },
 };
 

@@ -1,6 +1,6 @@
 // Named native channels: MethodChannel(name).invokeMethod(method, args). On a phone the
 // host app's native code answers; the web host registers handlers that answer the way
-// the native side would (see web_host.ts).
+// the native side would (see web/web_host.ts).
 
 export class PlatformChannelError extends Error {
   constructor(

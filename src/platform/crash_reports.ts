@@ -1,22 +1,12 @@
-// Crash reports. The web stand-in sends nothing anywhere: it keeps the app id it was
-// started with, so start-up can be checked, and writes each report to the console.
+// Crash reports: started once with the app id, then one report per error the app caught.
+// The web stand-in (web/crash_reports_web.ts) writes them to the console.
+import { forgetWebCrashReportsStart, webCrashReports, webCrashReportsAppId } from './web/crash_reports_web';
 
 export interface CrashReports {
   start(appId: string): void;
   /** Reports an error the app caught and contained; `where` names the view or action. */
   report(error: unknown, where: string): void;
 }
-
-let startedAppId: string | null = null;
-
-const webCrashReports: CrashReports = {
-  start(appId) {
-    startedAppId = appId;
-  },
-  report(error, where) {
-    console.error(`crash report: ${where} failed`, error);
-  },
-};
 
 let current: CrashReports = webCrashReports;
 
@@ -33,11 +23,11 @@ export const crashReports: CrashReports & {
       console.warn(`crash report: reporting ${where} failed`, failure);
     }
   },
-  appId: () => startedAppId,
+  appId: () => webCrashReportsAppId(),
 };
 
 /** Installs a native crash-report service; null restores the web stand-in. */
 export function setCrashReports(implementation: CrashReports | null): void {
   current = implementation ?? webCrashReports;
-  if (!implementation) startedAppId = null;
+  if (!implementation) forgetWebCrashReportsStart();
 }

@@ -11,12 +11,14 @@
 //
 // (all texts). The same call also lets the native side collect its device information
 // at start-up, as it always did. Where no native side answers such a record (the web
-// host answers true), the fields come from @capacitor/device as before.
+// host answers true), the fields come from @capacitor/device as before. The web's id and
+// camera list are in web/device_web.ts.
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { settings, settingsLoaded, type PlatformName } from '../settings/settings';
 import { MethodChannel } from './channels';
-import { credentials, type CredentialStore } from './credentials';
+import { credentials } from './credentials';
+import { createWebDeviceIdentifier, webCameras } from './web/device_web';
 
 export interface AndroidDeviceInfo {
   brand: string;
@@ -60,42 +62,6 @@ async function webInfo() {
 
 let nodeIdentifier: string | null = null;
 
-/** The device id's entry in the protected credential store (the web's id; a phone's is its own). */
-export const DEVICE_ID_CREDENTIAL = 'deviceId';
-/** Where @capacitor/device's web side kept the id, in clear; read once, moved and removed. */
-export const CLEAR_DEVICE_ID_KEY = '_capuid';
-
-/**
- * The web's stable id: the account of the device login hangs on it, so it is kept sealed
- * like the token. One that an earlier version left in clear is moved into the store with
- * its value, and the clear copy goes once the sealed one is written. Where the store fails,
- * the id lives on for the run (the store writes it again later); never fails itself.
- */
-export function createWebDeviceIdentifier(
-  store: CredentialStore,
-  clearStore: Pick<Storage, 'getItem' | 'removeItem'>,
-): () => Promise<string> {
-  let identifier: Promise<string> | null = null;
-  const forgetClearCopy = () => clearStore.removeItem(CLEAR_DEVICE_ID_KEY);
-  return () =>
-    (identifier ??= (async () => {
-      const sealed = await store.read(DEVICE_ID_CREDENTIAL).catch(() => null);
-      const clear = clearStore.getItem(CLEAR_DEVICE_ID_KEY) || null;
-      if (sealed) {
-        if (clear !== null) forgetClearCopy();
-        return sealed;
-      }
-      const id = clear ?? crypto.randomUUID();
-      void store.write(DEVICE_ID_CREDENTIAL, id).then(
-        () => {
-          if (clear !== null) forgetClearCopy();
-        },
-        () => {}, // kept in clear until a later start has sealed it
-      );
-      return id;
-    })());
-}
-
 const webIdentifier = hasWindow ? createWebDeviceIdentifier(credentials, localStorage) : null;
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
@@ -117,7 +83,17 @@ async function nativeAndroidInfo(): Promise<Partial<AndroidDeviceInfo> | null> {
   };
 }
 
-export const device = {
+export interface PlatformDevice {
+  platform(): PlatformName;
+  androidInfo(): Promise<AndroidDeviceInfo>;
+  iosInfo(): Promise<IosDeviceInfo>;
+  /** A stable identifier of this installation. */
+  identifier(): Promise<string>;
+  /** The cameras, in the order the platform lists them. */
+  cameras(): Promise<CameraDescription[]>;
+}
+
+export const device: PlatformDevice = {
   platform: currentPlatform,
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
@@ -141,14 +117,5 @@ export const device = {
     return webIdentifier();
   },
 
-  async cameras(): Promise<CameraDescription[]> {
-    if (!hasWindow || !navigator.mediaDevices?.enumerateDevices) return [];
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d, index) => ({
-        name: d.label || `camera ${index}`,
-        lensDirection: /front|user/i.test(d.label) ? 'front' : 'back',
-      }));
-  },
+  cameras: () => webCameras(),
 };

@@ -1,7 +1,8 @@
-// The document picker: any one file the user chooses. On the web it is the browser's
-// file chooser; the chosen file is copied into the temporary directory and its path is
-// the answer, as the native pickers answer a path of their own.
-import { chooseFileToTemporary, type ChosenFile } from './file_chooser';
+// The document picker: any one file the user chooses, copied into the temporary directory;
+// its path is the answer, as the native pickers answer a path of their own. The web's is
+// the browser's file chooser (web/document_picker_web.ts).
+import type { ChosenFile } from './web/file_chooser';
+import { webDocumentPicker } from './web/document_picker_web';
 
 export type PickedDocument = ChosenFile;
 
@@ -9,10 +10,6 @@ export interface DocumentPicker {
   /** The chosen file's copy, or null when the user closed the picker without a choice. */
   pickDocument(): Promise<PickedDocument | null>;
 }
-
-const webDocumentPicker: DocumentPicker = {
-  pickDocument: () => chooseFileToTemporary(),
-};
 
 let current: DocumentPicker = webDocumentPicker;
 

@@ -1,5 +1,5 @@
 // The app's file system: OPFS in a browser; Node tests install one over node:fs.
-import { createOpfsFileSystem } from './fs_web';
+import { createOpfsFileSystem } from './web/fs_web';
 import { DOCUMENTS_DIRECTORY, DOWNLOADS_DIRECTORY, TEMPORARY_DIRECTORY, type FileSystem } from './fs_types';
 
 export type { FileEntry, FileSystem, FileWriter } from './fs_types';

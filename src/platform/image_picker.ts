@@ -1,8 +1,7 @@
-// The image picker: one picture from the camera or from the photo album. On the web it is
-// the browser's file chooser for pictures; for the camera it asks a phone's browser to
-// open the camera (capture="environment"), which desktop browsers ignore and show the
-// chooser instead. The picture is copied into the temporary directory.
-import { chooseFileToTemporary, type ChosenFile } from './file_chooser';
+// The image picker: one picture from the camera or from the photo album, copied into the
+// temporary directory. The web's is the browser's file chooser (web/image_picker_web.ts).
+import type { ChosenFile } from './web/file_chooser';
+import { webImagePicker } from './web/image_picker_web';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -13,15 +12,6 @@ export interface ImagePicker {
   /** One picture from the source, or null when the user cancelled. No size or quality limit. */
   pickImage(source: ImageSource): Promise<PickedImage | null>;
 }
-
-const webImagePicker: ImagePicker = {
-  pickImage(source) {
-    return chooseFileToTemporary({
-      accept: 'image/*',
-      capture: source === 'camera' ? 'environment' : undefined,
-    });
-  },
-};
 
 let current: ImagePicker = webImagePicker;
 

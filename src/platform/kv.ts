@@ -1,8 +1,9 @@
 // The key-value store: strings, string lists, integers and booleans. On phones it sits on
 // @capacitor/preferences; in a browser on the same localStorage entries that plugin's web
-// side uses; Node tests get an in-memory one.
+// side uses (web/kv_web.ts); Node tests get an in-memory one.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { webLocalRawStore } from './web/kv_web';
 
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
@@ -38,31 +39,6 @@ export const preferencesRawStore: RawStore = {
   },
   async keys() {
     return (await Preferences.keys()).keys;
-  },
-};
-
-/** Where @capacitor/preferences keeps a value in a browser: localStorage, under this prefix + key. */
-export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
-
-/**
- * The browser's store, read and written directly: the same entries as the plugin's web
- * side, without first loading that side's code, which start-up would wait a network turn
- * for before its first read.
- */
-export const webLocalRawStore: RawStore = {
-  async get(key) {
-    return localStorage.getItem(WEB_PREFERENCES_PREFIX + key);
-  },
-  async set(key, value) {
-    localStorage.setItem(WEB_PREFERENCES_PREFIX + key, value);
-  },
-  async remove(key) {
-    localStorage.removeItem(WEB_PREFERENCES_PREFIX + key);
-  },
-  async keys() {
-    return Object.keys(localStorage)
-      .filter((key) => key.startsWith(WEB_PREFERENCES_PREFIX))
-      .map((key) => key.slice(WEB_PREFERENCES_PREFIX.length));
   },
 };
 

@@ -1,7 +1,7 @@
 // Native views embedded in the app's screens. A view is asked for by its type with a map
 // of creation parameters; the host draws it and hands the app the view's numeric id, by
 // which the app opens the view's own channel ("<type>_<id>"). On the web the host
-// registers a stand-in view per type (see web_host.ts).
+// registers a stand-in view per type (see web/web_host.ts).
 import { createElement, useEffectEvent, useLayoutEffect, useState, type ComponentType } from 'react';
 
 export interface PlatformViewProps {

@@ -1,11 +1,7 @@
 // The SMS verification-code service: sends a code to a phone number and checks a code.
 // Each operation answers once with none (done) or an error whose "msg" is for the user.
-//
-// On the web it is an HTTP service (setting `smsBaseUrl`): JSON posts to "/sms/send"
-// {"phone","zone","template"} and "/sms/verify" {"phone","zone","code"}, each answering
-// HTTP 200 with {"ok":true} or {"ok":false,"msg":"…"}.
-import { postJson } from './json_post';
-import { settings } from '../settings/settings';
+// On the web it is an HTTP service (web/sms_service_web.ts).
+import { webSmsService } from './web/sms_service_web';
 
 export interface SmsError {
   msg: string;
@@ -15,33 +11,6 @@ export interface SmsService {
   getVerificationCode(phone: string, zone: string, template: string): Promise<SmsError | null>;
   commitCode(phone: string, zone: string, code: string): Promise<SmsError | null>;
 }
-
-export const SMS_UNREACHABLE_MSG = '短信服务连接失败，请稍后再试';
-export const SMS_BAD_ANSWER_MSG = '短信服务应答无效';
-
-/** The service's answer as an error or none. */
-export function smsOutcome(answer: Record<string, unknown>): SmsError | null {
-  if (answer.ok === true) return null;
-  if (answer.ok === false)
-    return { msg: typeof answer.msg === 'string' && answer.msg ? answer.msg : '操作失败' };
-  return { msg: SMS_BAD_ANSWER_MSG };
-}
-
-async function call(path: string, body: Record<string, unknown>): Promise<SmsError | null> {
-  let answer: Record<string, unknown>;
-  try {
-    answer = await postJson(`${settings().smsBaseUrl}${path}`, body);
-  } catch (error) {
-    console.warn('sms:', (error as Error).message);
-    return { msg: SMS_UNREACHABLE_MSG };
-  }
-  return smsOutcome(answer);
-}
-
-export const webSmsService: SmsService = {
-  getVerificationCode: (phone, zone, template) => call('/sms/send', { phone, zone, template }),
-  commitCode: (phone, zone, code) => call('/sms/verify', { phone, zone, code }),
-};
 
 let current: SmsService = webSmsService;
 

@@ -3,6 +3,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFileSystem } from '../platform/fs';
-import { createNodeFileSystem } from '../platform/fs_node';
+import { createNodeFileSystem } from '../platform/node/fs_node';
 
 setFileSystem(createNodeFileSystem(mkdtempSync(join(tmpdir(), 'app-fs-'))));

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { NETWORK_CACHE_NAME, networkCache } from '../platform/network_cache';
+import { networkCache } from '../platform/network_cache';
+import { NETWORK_CACHE_NAME } from '../platform/web/testing';
 import { mountInFrame, unmountFrames } from './widget_test_frame';
 import { NetworkImage } from './network_image';
 

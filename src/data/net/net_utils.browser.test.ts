@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { installSettings, settings } from '../../settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../../platform/fs';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { UserInfoEntity } from '../model/me/user_info_entity';
 import { devSettings } from '../../../peer/dev_settings';

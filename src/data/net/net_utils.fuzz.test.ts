@@ -10,7 +10,7 @@ import { sealText } from '../../../peer/envelope';
 import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
 import { installSettings, settings } from '../../settings/settings';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';

@@ -7,7 +7,7 @@ import { devSettings } from '../../../peer/dev_settings';
 import type { Peer } from '../../../peer/server';
 import type { ReceivedRequest } from '../../../peer/state';
 import { installSettings, type PlatformName } from '../../settings/settings';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';

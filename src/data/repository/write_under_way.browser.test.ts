@@ -3,8 +3,8 @@
 // the complete files only, over the browser's own file system.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileSystem, fs } from '../../platform/fs';
-import { createOpfsFileSystem } from '../../platform/fs_web';
-import { setNetworkCache, webNetworkCache } from '../../platform/network_cache';
+import { createOpfsFileSystem, webNetworkCache } from '../../platform/web/testing';
+import { setNetworkCache } from '../../platform/network_cache';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { SettingProvide } from '../../module/me/setting/setting_model';
 import { TranslateService } from '../net/translate_net';

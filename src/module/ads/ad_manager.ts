@@ -9,7 +9,7 @@ import { EntityFactory } from '../../data/repository/entity_factory';
 import type { Navigator } from '../../mvvm/navigation/navigator';
 import { AdEntity, AppSetGeneralConfig } from './adentity';
 import { AdRepository } from './adrepository';
-import { setAdCreativeSource } from '../../platform/ad_view_standin';
+import { setAdCreativeSource } from '../../platform/host';
 
 export const OPEN_SCREEN_AD_KEY = 'openscreenad';
 export const PAUSED_TIME_KEY = 'AppLifecycleStatePaused';

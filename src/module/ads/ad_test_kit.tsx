@@ -10,8 +10,7 @@ import {
 } from '../../platform/platform_view';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
-import { installWebHost } from '../../platform/web_host';
-import { WebAdView } from '../../platform/ad_view_standin';
+import { installWebHost, WebAdView } from '../../platform/web/testing';
 import type { PlatformName } from '../../settings/settings';
 import { AdEntity } from './adentity';
 

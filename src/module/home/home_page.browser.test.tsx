@@ -8,7 +8,7 @@ import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { VersionManager } from '../managers/version_manager';
 import { QuitAlertDia } from '../ads/quitad/quitad';
 import { NewsProvide } from '../news/news_model';

@@ -2,7 +2,8 @@
 // show, and the mobile login against the local peer (SMS check, review account, bind).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts, ownParams, setUpTestPeer } from '../../data/net/peer_test_helper';
-import { setSmsService, webSmsService, type SmsService } from '../../platform/sms_service';
+import { setSmsService, type SmsService } from '../../platform/sms_service';
+import { webSmsService } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { installSettings, settings } from '../../settings/settings';
 import { UserInfoManager } from '../managers/userinfo_manager';

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from '
 import { page, userEvent } from 'vitest/browser';
 import { devSettings } from '../../../peer/dev_settings';
 import { installSettings } from '../../settings/settings';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
 import { AppToast } from '../../const/app_toast';

@@ -2,8 +2,9 @@
 // peer's SMS service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts, setUpTestPeer } from '../../data/net/peer_test_helper';
-import { WebAlipaySdk, setAlipaySdkFactory, type AlipayResult } from '../../platform/alipay_sdk';
-import { setSmsService, smsOutcome, webSmsService, SMS_BAD_ANSWER_MSG } from '../../platform/sms_service';
+import { setAlipaySdkFactory, type AlipayResult } from '../../platform/alipay_sdk';
+import { setSmsService } from '../../platform/sms_service';
+import { WebAlipaySdk, smsOutcome, webSmsService, SMS_BAD_ANSWER_MSG } from '../../platform/web/testing';
 import { AliManager } from './ali_manager';
 import { SMSManager } from './sms_manager';
 

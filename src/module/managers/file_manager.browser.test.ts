@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openChooserInput, setChooserOpener } from '../../platform/file_chooser';
+import { installWebHost, openChooserInput, setChooserOpener } from '../../platform/web/testing';
 import { fs, TEMPORARY_DIRECTORY } from '../../platform/fs';
-import { installWebHost } from '../../platform/web_host';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { AdManager } from '../ads/ad_manager';

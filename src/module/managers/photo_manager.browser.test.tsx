@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { openChooserInput, setChooserOpener } from '../../platform/file_chooser';
+import { openChooserInput, setChooserOpener } from '../../platform/web/testing';
 import { fs } from '../../platform/fs';
 import { setPermissionBackend, type PermissionStatus } from '../../platform/permissions';
 import { installSettings } from '../../settings/settings';

@@ -3,7 +3,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts, setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
 import {
-  WebWeChatSdk,
   setWeChatSdk,
   type WeChatAuthRequest,
   type WeChatFileShare,
@@ -11,12 +10,12 @@ import {
   type WeChatWebPageShare,
 } from '../../platform/wechat_sdk';
 import {
-  WebQQSdk,
   setQQSdk,
   type QQImageShare,
   type QQUserInfoRequest,
   type QQWebPageShare,
 } from '../../platform/qq_sdk';
+import { WebQQSdk, WebWeChatSdk } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { ShareModel } from '../../widgets/custom_share_sheet';
 import { UserInfoManager } from './userinfo_manager';

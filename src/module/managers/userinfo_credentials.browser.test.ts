@@ -4,8 +4,8 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
-import { installWebHost } from '../../platform/web_host';
-import { createWebCredentialStore, setCredentialStore } from '../../platform/credentials';
+import { createWebCredentialStore, installWebHost } from '../../platform/web/testing';
+import { setCredentialStore } from '../../platform/credentials';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { post } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';

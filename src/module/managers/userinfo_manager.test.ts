@@ -7,7 +7,7 @@ import type { Peer } from '../../../peer/server';
 import { installSettings, type AppSettings } from '../../settings/settings';
 import { credentials } from '../../platform/credentials';
 import { fs } from '../../platform/fs';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost, type WebQQSdk, type WebWeChatSdk } from '../../platform/web/testing';
 import { registerChannelHandler } from '../../platform/channels';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import {
@@ -17,8 +17,8 @@ import {
 } from '../../platform/permissions';
 import { analytics } from '../../platform/analytics';
 import { crashReports } from '../../platform/crash_reports';
-import { wechatSdk, type WebWeChatSdk } from '../../platform/wechat_sdk';
-import { qqSdk, type WebQQSdk } from '../../platform/qq_sdk';
+import { wechatSdk } from '../../platform/wechat_sdk';
+import { qqSdk } from '../../platform/qq_sdk';
 import { currentRequests, post } from '../../data/net/net_utils';
 import { eventBus, type Subscription } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';

@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { registerChannelHandler } from '../../platform/channels';
 import { fs } from '../../platform/fs';
-import { installWebHost, webInstallApk } from '../../platform/web_host';
+import { installWebHost, webInstallApk } from '../../platform/web/testing';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { AppToast, ToastHost } from '../../const/app_toast';

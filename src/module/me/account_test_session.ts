@@ -3,7 +3,7 @@
 // tests that run beside each other never share a balance or a record.
 import { inject } from 'vitest';
 import { installSettings } from '../../settings/settings';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { devSettings } from '../../../peer/dev_settings';
 import { LoginService } from '../../data/net/login_net';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';

@@ -7,7 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import { installSettings, type AppSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { fs } from '../../platform/fs';
-import { installWebHost } from '../../platform/web_host';
+import { installWebHost } from '../../platform/web/testing';
 import { AppToast } from '../../const/app_toast';
 import { post, uploadFile, type AnswerMap } from '../../data/net/net_utils';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';

@@ -6,7 +6,7 @@ import { TranslateHistoryEntity } from '../../../data/model/home/translate_histo
 import { TranslateService } from '../../../data/net/translate_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { fs } from '../../../platform/fs';
-import { GALLERY_DIRECTORY } from '../../../platform/gallery';
+import { GALLERY_DIRECTORY } from '../../../platform/web/testing';
 import { networkCache } from '../../../platform/network_cache';
 import { mountInFrame } from '../../../widgets/widget_test_frame';
 import { Route } from '../../../mvvm/navigation/navigator';

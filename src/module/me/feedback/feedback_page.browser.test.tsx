@@ -6,7 +6,7 @@ import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { fs } from '../../../platform/fs';
 import { setImagePicker } from '../../../platform/image_picker';
-import { copyToTemporary } from '../../../platform/file_chooser';
+import { copyToTemporary } from '../../../platform/web/testing';
 import { installTestApp, loginFreshUser, logoutTestUser, receivedFrom } from '../account_test_session';
 import { FeedbackPage } from './feedback_page';
 

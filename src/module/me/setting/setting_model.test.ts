@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fs, setFileSystem } from '../../../platform/fs';
 import { packageInfo } from '../../../platform/package_info';
-import { createNodeFileSystem } from '../../../platform/fs_node';
+import { createNodeFileSystem } from '../../../platform/node/fs_node';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { renderSize } from './render_size';
 import { SettingProvide } from './setting_model';

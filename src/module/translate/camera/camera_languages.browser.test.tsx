@@ -6,7 +6,7 @@ import { devSettings } from '../../../../peer/dev_settings';
 import { YouDaoLanguageEntity } from '../../../data/model/home/youdao_language_entity';
 import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { LoginService } from '../../../data/net/login_net';
-import { installWebHost } from '../../../platform/web_host';
+import { installWebHost } from '../../../platform/web/testing';
 import { installSettings } from '../../../settings/settings';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { UserInfoManager } from '../../managers/userinfo_manager';

@@ -6,7 +6,7 @@ import { YouDaoLanguageEntity } from '../../../data/model/home/youdao_language_e
 import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { LoginService } from '../../../data/net/login_net';
 import { fs } from '../../../platform/fs';
-import { installWebHost } from '../../../platform/web_host';
+import { installWebHost } from '../../../platform/web/testing';
 import { setImagePicker } from '../../../platform/image_picker';
 import { setPermissionBackend } from '../../../platform/permissions';
 import { installSettings } from '../../../settings/settings';

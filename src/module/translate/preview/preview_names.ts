@@ -1,7 +1,7 @@
 // Names the preview gives files: the local copies of the previewed links and the saved
 // translations in the download directory; and which viewer shows the source panel.
 import { typeIsImage } from '../../../const/file_types';
-import { capFileName, MAX_FILE_NAME_BYTES } from '../../../platform/file_chooser';
+import { capFileName, MAX_FILE_NAME_BYTES } from '../../../platform/file_names';
 import { shownFileName } from '../shown_file_name';
 
 /** The role of a previewed link: the source document or its translation. */

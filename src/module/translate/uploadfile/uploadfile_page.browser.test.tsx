@@ -11,7 +11,7 @@ import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';
 import { setActiveNavigator } from '../../../mvvm/navigation/back_key';
 import { Route } from '../../../mvvm/navigation/navigator';
-import { webPickDocumentPath } from '../../../platform/web_host';
+import { webPickDocumentPath } from '../../../platform/web/testing';
 import { setImagePicker } from '../../../platform/image_picker';
 import { setPermissionBackend } from '../../../platform/permissions';
 import {

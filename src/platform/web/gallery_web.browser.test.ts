@@ -1,7 +1,8 @@
 // The web gallery over the real origin private file system.
 import { afterEach, describe, expect, it } from 'vitest';
-import { gallery, GALLERY_DIRECTORY, pathOfFileUri } from './gallery';
-import { fs } from './fs';
+import { gallery, pathOfFileUri } from '../gallery';
+import { GALLERY_DIRECTORY } from './gallery_web';
+import { fs } from '../fs';
 
 async function picture(type: 'image/png' | 'image/jpeg'): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(8, 6);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileUri, freePath, nameForContents, pathOfFileUri, pictureKind } from './gallery';
+import { fileUri, freePath, nameForContents, pathOfFileUri, pictureKind } from './picture_files';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -2,12 +2,12 @@
 // does not; meanwhile the app counts as being in the background.
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
-import { MethodChannel } from './channels';
-import { subscribeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { MethodChannel } from '../channels';
+import { subscribeAppLifecycle, type AppLifecycleState } from '../app_lifecycle';
 import { installWebHost } from './web_host';
-import { installSettings } from '../settings/settings';
-import { devSettings } from '../../peer/dev_settings';
+import { installSettings } from '../../settings/settings';
+import { devSettings } from '../../../peer/dev_settings';
 import { playRewardedVideo, rewardedVideoStandIn, REWARDED_VIDEO_TITLE } from './rewarded_video_standin';
 
 beforeAll(() => {

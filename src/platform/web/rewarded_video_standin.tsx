@@ -3,8 +3,8 @@
 // earned); closed early it answers false. While it plays the app counts as being in the
 // background, as it does behind a native video.
 import { useEffect, useState } from 'react';
-import { PlatformChannelError } from './channels';
-import { emitHostLifecycle } from './app_lifecycle';
+import { PlatformChannelError } from '../channels';
+import { emitHostLifecycle } from '../app_lifecycle';
 import { showHostOverlay } from './host_overlay';
 
 export const REWARDED_VIDEO_TITLE = '激励视频（网页模拟）';

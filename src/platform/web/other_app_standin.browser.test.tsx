@@ -2,24 +2,22 @@
 // delivers, and payments that really reach the local peer's simulated payment service.
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../peer/dev_settings';
-import { installSettings } from '../settings/settings';
+import { devSettings } from '../../../peer/dev_settings';
+import { installSettings } from '../../settings/settings';
 import { installWebHost } from './web_host';
-import { setActiveNavigator } from '../mvvm/navigation/back_key';
-import { mountInFrame, unmountFrames, type TestFrame } from '../widgets/widget_test_frame';
-import { LoginService } from '../data/net/login_net';
-import { MeService } from '../data/net/me_net';
-import { UserInfoManager } from '../module/managers/userinfo_manager';
-import { UserInfoEntity } from '../data/model/me/user_info_entity';
+import { setActiveNavigator } from '../../mvvm/navigation/back_key';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { LoginService } from '../../data/net/login_net';
+import { MeService } from '../../data/net/me_net';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import { askOtherApp, OTHER_APP_NAMES, type OtherApp } from './other_app_standin';
-import {
-  WebWeChatSdk,
-  type WeChatAuthResponse,
-  type WeChatPayRequest,
-  type WeChatPayResponse,
-} from './wechat_sdk';
-import { WebQQSdk, SIMULATED_QQ_OPENID, type QQLoginResponse, type QQUserInfoResponse } from './qq_sdk';
-import { WebAlipaySdk, type AlipayResult } from './alipay_sdk';
+import type { WeChatAuthResponse, WeChatPayRequest, WeChatPayResponse } from '../wechat_sdk';
+import type { QQLoginResponse, QQUserInfoResponse } from '../qq_sdk';
+import type { AlipayResult } from '../alipay_sdk';
+import { WebWeChatSdk } from './wechat_sdk_web';
+import { WebQQSdk, SIMULATED_QQ_OPENID } from './qq_sdk_web';
+import { WebAlipaySdk } from './alipay_sdk_web';
 
 const urls = inject('peerUrls');
 let frame: TestFrame;

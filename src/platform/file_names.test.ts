@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capFileName, MAX_FILE_NAME_BYTES } from './file_chooser';
+import { capFileName, MAX_FILE_NAME_BYTES } from './file_names';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 

@@ -1,13 +1,13 @@
 // The file system of the web host: the origin private file system (OPFS). A file
 // completed under the downloads directory is also handed to the browser's own
 // download, so the user gets it where the browser keeps downloads.
-import { basename, normalizePath, pathSegments } from './path';
+import { basename, normalizePath, pathSegments } from '../path';
 import {
   holdPartialWrite,
   isPartialWriteName,
   partialWriteName,
   unlessPartialWriteInUse,
-} from './partial_writes';
+} from '../partial_writes';
 import {
   DOCUMENTS_DIRECTORY,
   DOWNLOADS_DIRECTORY,
@@ -16,7 +16,7 @@ import {
   type FileEntry,
   type FileSystem,
   type FileWriter,
-} from './fs_types';
+} from '../fs_types';
 
 export type DownloadHandoff = (name: string, file: File) => void;
 

@@ -1,20 +1,20 @@
 // The file system for Node tests: the app's absolute paths mapped under one root folder.
 import { mkdir, open, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { normalizePath } from './path';
+import { normalizePath } from '../path';
 import {
   holdPartialWrite,
   isPartialWriteName,
   partialWriteName,
   unlessPartialWriteInUse,
-} from './partial_writes';
+} from '../partial_writes';
 import {
   DOCUMENTS_DIRECTORY,
   DOWNLOADS_DIRECTORY,
   TEMPORARY_DIRECTORY,
   type FileSystem,
   type FileWriter,
-} from './fs_types';
+} from '../fs_types';
 
 export function createNodeFileSystem(rootFolder: string): FileSystem {
   const real = (path: string) => join(rootFolder, normalizePath(path));

@@ -3,8 +3,8 @@
 // with "确认" and "取消". The web SDKs turn the user's answer into the answer the real
 // SDK would deliver.
 import { useEffect, useState } from 'react';
-import { Route, type Navigator } from '../mvvm/navigation/navigator';
-import { activeNavigator } from '../mvvm/navigation/back_key';
+import { Route, type Navigator } from '../../mvvm/navigation/navigator';
+import { activeNavigator } from '../../mvvm/navigation/back_key';
 
 export type OtherApp = 'wechat' | 'qq' | 'alipay';
 

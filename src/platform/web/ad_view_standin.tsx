@@ -3,8 +3,8 @@
 // over the view's channel as the native view does. The splash counts down and always
 // ends with a skip or a time-over, also when there is no creative to show.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { invokeAppMethod } from './channels';
-import { viewChannelName, type PlatformViewProps } from './platform_view';
+import { invokeAppMethod } from '../channels';
+import { viewChannelName, type PlatformViewProps } from '../platform_view';
 
 export type AdViewType = 'splashAd' | 'bannerAd' | 'quitAd';
 export type AdViewAction = 'onAdClicked' | 'onAdSkip' | 'onAdTimeOver';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebCredentialStore } from './credentials';
-import { createWebDeviceIdentifier } from './device';
+import { createWebCredentialStore } from './credentials_web';
+import { createWebDeviceIdentifier } from './device_web';
 
 const TOKEN = 'tok-7f3a9c1e-secret-value';
 

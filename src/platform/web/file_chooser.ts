@@ -2,8 +2,9 @@
 // a hidden <input type=file> that answers the chosen file, or null when the user closes
 // the chooser without a choice (the input's "cancel" event). A chosen file is copied into
 // the temporary directory, because the rest of the app works with paths.
-import { fs } from './fs';
-import { joinPath } from './path';
+import { fs } from '../fs';
+import { joinPath } from '../path';
+import { capFileName, safeFileName } from '../file_names';
 
 export interface ChooserOptions {
   /** The input's accept list, such as "image/*"; any file when absent. */
@@ -70,38 +71,6 @@ export function chooseFile(options: ChooserOptions = {}): Promise<File | null> {
       finish(null);
     }
   });
-}
-
-/** A name that is safe as one path segment of the app's file system. */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[/\\\0]/g, '_').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
-}
-
-/** The longest file name the file systems of phones take, in UTF-8 bytes. */
-export const MAX_FILE_NAME_BYTES = 255;
-// An ending longer than this is no extension worth keeping whole.
-const MAX_KEPT_EXTENSION_BYTES = 32;
-
-const utf8 = new TextEncoder();
-const utf8Bytes = (text: string) => utf8.encode(text).length;
-
-/**
- * `name` cut to at most `maxBytes` UTF-8 bytes, keeping its extension and never splitting
- * a character.
- */
-export function capFileName(name: string, maxBytes = MAX_FILE_NAME_BYTES): string {
-  if (utf8Bytes(name) <= maxBytes) return name;
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 && utf8Bytes(name.slice(dot)) <= MAX_KEPT_EXTENSION_BYTES ? name.slice(dot) : '';
-  let budget = maxBytes - utf8Bytes(extension);
-  let kept = '';
-  for (const character of name.slice(0, name.length - extension.length)) {
-    budget -= utf8Bytes(character);
-    if (budget < 0) break;
-    kept += character;
-  }
-  return kept + extension;
 }
 
 let picks = 0;

@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { kv } from './kv';
-import { MethodChannel } from './channels';
+import { kv } from '../kv';
+import { MethodChannel } from '../channels';
 import { installWebHost } from './web_host';
-import { device } from './device';
-import { createWebCredentialStore } from './credentials';
-import { installSettings } from '../settings/settings';
-import { devSettings as testSettings } from '../../peer/dev_settings';
+import { device } from '../device';
+import { createWebCredentialStore } from './credentials_web';
+import { installSettings } from '../../settings/settings';
+import { devSettings as testSettings } from '../../../peer/dev_settings';
 
 beforeAll(() => {
   installSettings(testSettings(inject('peerUrls'), inject('envelopeKey'), { channel: 'xiaomi' }));

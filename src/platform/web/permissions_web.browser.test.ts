@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webPermissionBackend } from './permissions';
+import { webPermissionBackend } from './permissions_web';
 
 describe('the web permission stand-in', () => {
   it.each(['storage', 'photos', 'phone'] as const)(

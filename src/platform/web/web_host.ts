@@ -1,12 +1,12 @@
 // What the web host answers on the named channels, standing in for a phone's native side.
-import { registerChannelHandler } from './channels';
-import { documentPicker } from './document_picker';
+import { registerChannelHandler } from '../channels';
+import { documentPicker } from '../document_picker';
 import { browserDownloadHandoff } from './fs_web';
-import { fs } from './fs';
-import { isUnderDownloads } from './fs_types';
-import { basename, normalizePath } from './path';
-import { settings } from '../settings/settings';
-import { registerPlatformViewFactory } from './platform_view';
+import { fs } from '../fs';
+import { isUnderDownloads } from '../fs_types';
+import { basename, normalizePath } from '../path';
+import { settings } from '../../settings/settings';
+import { registerPlatformViewFactory } from '../platform_view';
 import { WebAdView } from './ad_view_standin';
 import { installHostBackKey } from './host_back_key';
 

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { fs, setFileSystem } from './fs';
+import { fs, setFileSystem } from '../fs';
 import { createNodeFileSystem } from './fs_node';
 
 describe('file system (node)', () => {

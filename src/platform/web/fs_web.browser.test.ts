@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createOpfsFileSystem } from './fs_web';
-import { fs as appFs, setFileSystem } from './fs';
+import { fs as appFs, setFileSystem } from '../fs';
 
 const MB = 1024 * 1024;
 
