@@ -1,12 +1,13 @@
 // The "Quorvel" tab: the header picture starts the daily sign-in, the two entry pictures
 // lead to photo and document translation, then the comparison picture and a preview of
 // the latest bilingual news.
-import { lazy, memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { AppSize, useScreenMetrics } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
+import { codeOnDemand, lazyPage } from '../../mvvm/navigation/lazy_page';
 import { pathCamera, pathLogin } from '../router/router';
 import { NetworkImage } from '../../widgets/network_image';
 import { settings } from '../../settings/settings';
@@ -19,9 +20,7 @@ import type { NewsEntity } from '../../data/model/home/news_entity';
 import { HomeProvide, signInAction } from './home_model';
 import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
 
-const UploadFilePage = lazy(() =>
-  import('../translate/uploadfile/uploadfile_page').then((m) => ({ default: m.UploadFilePage })),
-);
+const UploadFilePage = lazyPage(() => import('../translate/uploadfile/uploadfile_page'), 'UploadFilePage');
 
 /** The entry pictures in index order: photo translation, document translation. */
 const _menuImages = [
@@ -32,24 +31,26 @@ const _menuImages = [
 // The tab comes with the main page, so what it needs only once tapped (the news page and
 // the article page with their views, the quit dialog) comes in chunks of its own,
 // fetched a moment after the tab is up.
-const newsPageCode = () => import('../news/news_page');
-const quitAdCode = () => import('../ads/quitad/quitad');
+const newsPageCode = codeOnDemand(() => import('../news/news_page'));
+const quitAdCode = codeOnDemand(() => import('../ads/quitad/quitad'));
 
 function loadTapCode(): void {
-  newsPageCode().catch(() => {});
-  quitAdCode().catch(() => {});
+  newsPageCode.load().catch(() => {});
+  quitAdCode.load().catch(() => {});
 }
 
 /** Runs `use` with the news page's code; a chunk that cannot be had leaves the tab as it is. */
-function withNewsPageCode(use: (code: Awaited<ReturnType<typeof newsPageCode>>) => void): void {
-  newsPageCode().then(use, (error: unknown) =>
-    console.warn('home: the news page could not be loaded', (error as Error).message),
-  );
+function withNewsPageCode(use: (code: Awaited<ReturnType<typeof newsPageCode.load>>) => void): void {
+  newsPageCode
+    .load()
+    .then(use, (error: unknown) =>
+      console.warn('home: the news page could not be loaded', (error as Error).message),
+    );
 }
 
 /** The quit check of the back key; without its code the key leaves the app, as without a quit ad. */
 function checkQuitAd(navigator: Navigator): Promise<boolean> {
-  return quitAdCode().then(
+  return quitAdCode.load().then(
     ({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator),
     () => true,
   );

@@ -1,6 +1,6 @@
 // The named routes of the root apps. Pages of later screens load lazily.
-import { lazy, type ComponentType } from 'react';
 import type { RouteBuilder } from '../../mvvm/navigation/navigator';
+import { lazyPage } from '../../mvvm/navigation/lazy_page';
 
 export const pathRoot = '/main';
 export const pathLogin = '/login';
@@ -13,16 +13,8 @@ export const pathPayRecord = '/me/payrecord/payrecord';
 export const pathOpenScreenAd = '/ads/openscreenad';
 export const pathCamera = 'translate';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function lazyPage<P extends object>(load: () => Promise<Record<string, ComponentType<any>>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
-
 const LoginPage = lazyPage(() => import('../login/login_page'), 'LoginPage');
-const RechargePage = lazyPage<{ score: number }>(
-  () => import('../me/recharge/recharge_page'),
-  'RechargePage',
-);
+const RechargePage = lazyPage(() => import('../me/recharge/recharge_page'), 'RechargePage');
 const SettingPage = lazyPage(() => import('../me/setting/setting_page'), 'SettingPage');
 const AboutUsPage = lazyPage(() => import('../me/aboutus/aboutus_page'), 'AboutUsPage');
 const FeedbackPage = lazyPage(() => import('../me/feedback/feedback_page'), 'FeedbackPage');
