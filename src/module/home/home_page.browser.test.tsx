@@ -1,6 +1,5 @@
-// The home tab's builds: the configuration on every build, the update check once, the
-// news asked again at a build after a first page that failed, and the back key through
-// the quit check.
+// The home tab's builds: the configuration on every build, the update check once, and the
+// news asked again at a build after a first page that failed.
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
@@ -10,7 +9,6 @@ import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { installWebHost } from '../../platform/web_host';
 import { VersionManager } from '../managers/version_manager';
-import { QuitAlertDia } from '../ads/quitad/quitad';
 import { NewsProvide } from '../news/news_model';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { HomeProvide } from './home_model';
@@ -53,16 +51,6 @@ describe('HomePage', () => {
     expect(getInfo).toHaveBeenCalledTimes(2);
     expect(check).toHaveBeenCalledTimes(1);
     expect(check.mock.calls[0][0]).toBe(false);
-  });
-
-  it('answers the back key with the quit check', async () => {
-    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
-    vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
-    const quit = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(false);
-    const frame = mountInFrame(() => <Tab />);
-    await expect.element(page.getByTestId('home-page')).toBeVisible();
-    expect(await frame.navigator.maybePop()).toBe(true);
-    expect(quit).toHaveBeenCalledWith(frame.navigator);
   });
 });
 

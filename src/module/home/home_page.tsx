@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { AppSize, useScreenMetrics } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
 import { codeOnDemand, lazyPage } from '../../mvvm/navigation/lazy_page';
 import { pathCamera, pathLogin } from '../router/router';
@@ -18,6 +18,7 @@ import { NewsProvide } from '../news/news_model';
 import { NewsCell } from '../news/news_cell';
 import type { NewsEntity } from '../../data/model/home/news_entity';
 import { HomeProvide, signInAction } from './home_model';
+import { quitAdCode } from '../ads/quitad/tab_back_guard';
 import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
 
 const UploadFilePage = lazyPage(() => import('../translate/uploadfile/uploadfile_page'), 'UploadFilePage');
@@ -32,7 +33,6 @@ const _menuImages = [
 // the article page with their views, the quit dialog) comes in chunks of its own,
 // fetched a moment after the tab is up.
 const newsPageCode = codeOnDemand(() => import('../news/news_page'));
-const quitAdCode = codeOnDemand(() => import('../ads/quitad/quitad'));
 
 function loadTapCode(): void {
   newsPageCode.load().catch(() => {});
@@ -46,14 +46,6 @@ function withNewsPageCode(use: (code: Awaited<ReturnType<typeof newsPageCode.loa
     .then(use, (error: unknown) =>
       console.warn('home: the news page could not be loaded', (error as Error).message),
     );
-}
-
-/** The quit check of the back key; without its code the key leaves the app, as without a quit ad. */
-function checkQuitAd(navigator: Navigator): Promise<boolean> {
-  return quitAdCode.load().then(
-    ({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator),
-    () => true,
-  );
 }
 
 const SIDE = 34;
@@ -158,8 +150,6 @@ export function HomePage() {
   const model = useLookup(HomeProvide);
   const news = useLookup(NewsProvide);
   const navigator = useNavigator();
-  const guard = useCallback(() => checkQuitAd(navigator), [navigator]);
-  useWillPop(guard);
 
   // Every build: a first news page that failed or could not be read is asked again (the
   // preview's band is the only way to the news page); one that was read is kept.

@@ -1,11 +1,11 @@
 // The "我的" tab: the account header with its counters and the menu of the account's
 // pages. Actions behind the login test toast "请先登录" and open the login page instead.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import './me_page.css';
 import { AppSize } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import type { Navigator } from '../../mvvm/navigation/navigator';
 import {
   pathAboutUs,
@@ -18,7 +18,6 @@ import {
 import { eventBus } from '../../events/event_bus';
 import { TabBarEvent } from '../../events/events';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { QuitAlertDia } from '../ads/quitad/quitad';
 import { CustomShareSheet, ShareModel } from '../../widgets/custom_share_sheet';
 import type { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import type { MeEntity } from '../../data/model/me/me_entity';
@@ -204,8 +203,6 @@ function MeBody() {
 
 export function MePage() {
   const model = useLookup(MeProvide);
-  const navigator = useNavigator();
-  useWillPop(useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]));
   // Every build shows the current user; the balance is asked once the tab is painted.
   model.copyUserInfo();
   useEffect(() => afterPaint(() => model.loadUserInfo()));

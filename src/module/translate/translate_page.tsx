@@ -8,7 +8,6 @@ import { clipboard } from '../../platform/clipboard';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { useLookup } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
-import { useTabBackGuard } from '../ads/quitad/tab_back_guard';
 import { pathLogin } from '../router/router';
 import { TTBannerAd } from '../ads/bannerad/ttbannerad';
 import { AdManager } from '../ads/ad_manager';
@@ -357,7 +356,6 @@ function HomeContentWidget() {
 }
 
 export function TranslatePage() {
-  useTabBackGuard();
   return (
     <CustomPageBackgroundWidget
       title="翻译"
