@@ -8,7 +8,8 @@ import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
 import { codeOnDemand, lazyPage } from '../../mvvm/navigation/lazy_page';
-import { pathCamera, pathLogin } from '../router/router';
+import { pathCamera } from '../router/router';
+import { LOGIN_AGAIN_TEXT, withLogin } from '../router/login_gate';
 import { NetworkImage } from '../../widgets/network_image';
 import { settings } from '../../settings/settings';
 import { UserInfoManager } from '../managers/userinfo_manager';
@@ -53,20 +54,15 @@ const SIDE = 34;
 export const HOME_REQUESTS_DELAY_MS = 1000;
 const NEWS_TIMING = { elementtiming: 'home-news' } as object;
 
-function needsLogin(navigator: Navigator): boolean {
-  if (UserInfoManager.isLogin) return false;
-  AppToast.showMessage('请重新登录');
-  void navigator.pushNamed(pathLogin);
-  return true;
-}
-
 function _uploadAction(navigator: Navigator): void {
-  if (needsLogin(navigator)) return;
-  void navigator.pushNamed(pathCamera);
+  void withLogin(navigator, LOGIN_AGAIN_TEXT, () => void navigator.pushNamed(pathCamera));
 }
 
 function _fileTrans(navigator: Navigator): void {
-  if (needsLogin(navigator)) return;
+  void withLogin(navigator, LOGIN_AGAIN_TEXT, () => _selectFile(navigator));
+}
+
+function _selectFile(navigator: Navigator): void {
   new FileManager().gotoSelectFile(navigator, (path) => {
     const action = pickedDocumentAction(path);
     if (action === 'refuse') {
