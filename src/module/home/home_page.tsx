@@ -7,7 +7,7 @@ import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
-import { codeOnDemand, lazyPage } from '../../mvvm/navigation/lazy_page';
+import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
 import { pathCamera } from '../router/router';
 import { LOGIN_AGAIN_TEXT, withLogin } from '../router/login_gate';
 import { NetworkImage } from '../../widgets/network_image';
@@ -22,7 +22,10 @@ import { HomeProvide, signInAction } from './home_model';
 import { quitAdCode } from '../ads/quitad/tab_back_guard';
 import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
 
-const UploadFilePage = lazyPage(() => import('../translate/uploadfile/uploadfile_page'), 'UploadFilePage');
+const UploadFilePage = viewOnDemand(
+  codeOnDemand(() => import('../translate/uploadfile/uploadfile_page')),
+  (m) => m.UploadFilePage,
+);
 
 /** The entry pictures in index order: photo translation, document translation. */
 const _menuImages = [

@@ -45,15 +45,3 @@ export function viewOnDemand<M, P extends object>(
     return <View {...props} />;
   };
 }
-
-/** The page exported as `name` by the chunk that `importer` loads; see `viewOnDemand`. */
-export function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M>(
-  importer: () => Promise<M>,
-  name: K,
-): M[K] {
-  // Drawn with the props of the page it stands for, so it is typed as that page.
-  return viewOnDemand(
-    codeOnDemand(importer),
-    (module) => module[name] as ComponentType<object>,
-  ) as unknown as M[K];
-}

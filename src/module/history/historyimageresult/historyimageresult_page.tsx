@@ -1,6 +1,6 @@
 // A stored photo result, reopened from the history. Its code loads with the page.
 import { Suspense } from 'react';
-import { lazyPage } from '../../../mvvm/navigation/lazy_page';
+import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
 import type { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
 
 export interface HistoryImageResultPageProps {
@@ -9,7 +9,10 @@ export interface HistoryImageResultPageProps {
   showTranslation: boolean;
 }
 
-const HistoryImageResultView = lazyPage(() => import('./historyimageresult_view'), 'HistoryImageResultView');
+const HistoryImageResultView = viewOnDemand(
+  codeOnDemand(() => import('./historyimageresult_view')),
+  (m) => m.HistoryImageResultView,
+);
 
 export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
   return (
