@@ -27,9 +27,9 @@ function wechatPayData(data: unknown): JsonObject | null {
 /**
  * Pays the order of an "/api/recharge" answer; `onResult` hears whether it was paid (the
  * payment managers toast the outcome). An answer that does not accept the order pays
- * nothing and says nothing (the request pipeline has spoken); an accepted one whose "data"
- * the payment cannot use is refused with "支付失败", so no payment app is handed an empty
- * order. Answers whether the payment was handed over.
+ * nothing and adds no word (the request pipeline toasts a failure's "msg"); an accepted
+ * one whose "data" the payment cannot use is refused with "支付失败", so no payment app
+ * is handed an empty order. Answers whether the payment was handed over.
  */
 export function payRechargeOrder(
   answer: AnswerMap | null,
