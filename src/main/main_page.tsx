@@ -1,8 +1,8 @@
 // The main page: one tab page at a time above the bottom bar. It owns the app-level
 // page models and hands every app lifecycle change to the ad manager.
-import { Suspense, useCallback, useEffect, createElement } from 'react';
+import { Suspense, useEffect, createElement } from 'react';
 import { ProvideScope, provide, useProvide } from '../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../mvvm/navigation/navigator_view';
+import { useNavigator } from '../mvvm/navigation/navigator_view';
 import { BottomMenu } from '../widgets/bottom_menu';
 import { MainProvide } from './main_model';
 import { HomeProvide } from '../module/home/home_model';
@@ -15,6 +15,7 @@ import { subscribeAppLifecycle } from '../platform/app_lifecycle';
 import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
 import { ErrorBoundary, PAGE_ERROR_TEXT } from '../mvvm/navigation/error_boundary';
 import { NoticeView } from '../const/notice_view';
+import { useTabBackGuard } from '../module/ads/quitad/tab_back_guard';
 
 // A return from the background may bring the resume ad over the main page.
 AdManager.presentResumeAd = showResumeAd;
@@ -28,16 +29,8 @@ const APP_MODELS = [
   provide(MeProvide),
 ];
 
-/** A tab that failed: its notice in the tab's place; the back key still asks as on a tab
- *  (the quit check's code comes with the key, not with the main page). */
+/** A tab that failed: its notice in the tab's place. */
 function TabErrorView() {
-  const navigator = useNavigator();
-  useWillPop(
-    useCallback(
-      () => import('../module/ads/quitad/quitad').then(({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator)),
-      [navigator],
-    ),
-  );
   return (
     <div data-testid="tab-error" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <NoticeView kind="alert" message={PAGE_ERROR_TEXT} />
@@ -48,6 +41,8 @@ function TabErrorView() {
 function MainBody() {
   const model = useProvide(MainProvide);
   const navigator = useNavigator();
+  // The back key on whichever tab is shown, a failed one too, goes through the quit check.
+  useTabBackGuard();
   useEffect(() => subscribeAppLifecycle((state) => AdManager.showAd(state, navigator)), [navigator]);
   const page = model.tabPage[model.menuIndex];
   const title = model.tabTitles[model.menuIndex] ?? '';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Navigator, Route } from '../mvvm/navigation/navigator';
 import { NavigatorView } from '../mvvm/navigation/navigator_view';
 import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
-import { codeOnDemand, viewOnDemand } from './code_on_demand';
+import { codeOnDemand, viewOnDemand } from '../mvvm/navigation/lazy_page';
 
 export const mainPageCode = codeOnDemand(() => import('./main_page'));
 export const openScreenAdCode = codeOnDemand(() => import('../module/ads/openscreenad/openscreenad'));

@@ -3,7 +3,8 @@
 // holds a reveal back until 300 ms after its fallback showed. The other tab pages load
 // lazily; a while after the main page is up their code is fetched ahead, so that a tap
 // on a tab draws it at once instead of waiting for its code (and for Suspense to reveal it).
-import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
+import { codeOnDemand, viewOnDemand } from '../mvvm/navigation/lazy_page';
 import { HomePage } from '../module/home/home_page';
 
 export interface TabSpec {
@@ -15,26 +16,13 @@ export interface TabSpec {
 const preloads: (() => Promise<unknown>)[] = [];
 
 /** A tab page that suspends only while its code has not arrived. */
-function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = null; // a failed fetch may be tried again by the next build
-        throw error;
-      },
-    ));
-  preloads.push(preload);
-  const Pending = lazy(async () => ({ default: await preload() }));
-  return function TabPage() {
-    useEffect(schedulePreload, []);
-    return createElement(loaded ?? Pending);
-  };
+function lazyTab<M>(importer: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const code = codeOnDemand(importer);
+  preloads.push(code.load);
+  return eagerTab(viewOnDemand(code, pick));
 }
 
-/** A tab page whose code comes with the main page. */
+/** A tab page whose code is there; its first build schedules the fetch of the others. */
 function eagerTab(page: ComponentType): ComponentType {
   return function TabPage() {
     useEffect(schedulePreload, []);
@@ -42,14 +30,22 @@ function eagerTab(page: ComponentType): ComponentType {
   };
 }
 
-const TranslatePage = lazyTab(() =>
-  import('../module/translate/translate_page').then((m) => m.TranslatePage),
+const TranslatePage = lazyTab(
+  () => import('../module/translate/translate_page'),
+  (m) => m.TranslatePage,
 );
-const HistoryPage = lazyTab(() => import('../module/history/history_page').then((m) => m.HistoryPage));
-const RechargeTabPage = lazyTab(() =>
-  import('../module/recharge/recharge_tab_page').then((m) => m.RechargeTabPage),
+const HistoryPage = lazyTab(
+  () => import('../module/history/history_page'),
+  (m) => m.HistoryPage,
 );
-const MePage = lazyTab(() => import('../module/me/me_page').then((m) => m.MePage));
+const RechargeTabPage = lazyTab(
+  () => import('../module/recharge/recharge_tab_page'),
+  (m) => m.RechargeTabPage,
+);
+const MePage = lazyTab(
+  () => import('../module/me/me_page'),
+  (m) => m.MePage,
+);
 
 /** Fetches every tab's code in the background; failures are left to the tab's own build. */
 export function preloadTabPages(): void {

@@ -10,7 +10,6 @@ import { showCupertinoAlert } from '../../widgets/cupertino_alert';
 import { useProvide } from '../../mvvm/base/provide_scope';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
-import { useTabBackGuard } from '../translate/tab_back_guard';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { isIphone } from '../../platform/device';
 import { UmengEventManager } from '../managers/umengevent_manager';
@@ -401,7 +400,6 @@ function ContentWidget() {
 }
 
 export function HistoryPage() {
-  useTabBackGuard();
   return (
     <div
       data-testid="history-page"

@@ -1,6 +1,5 @@
-// The home tab's builds: the configuration on every build, the update check once, the
-// news asked again at a build after a first page that failed, and the back key through
-// the quit check.
+// The home tab's builds: the configuration on every build, the update check once, and the
+// news asked again at a build after a first page that failed; the entry pictures' login test.
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
@@ -10,7 +9,8 @@ import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { installWebHost } from '../../platform/web/testing';
 import { VersionManager } from '../managers/version_manager';
-import { QuitAlertDia } from '../ads/quitad/quitad';
+import { UserInfoManager } from '../managers/userinfo_manager';
+import { AppToast } from '../../const/app_toast';
 import { NewsProvide } from '../news/news_model';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { HomeProvide } from './home_model';
@@ -53,16 +53,6 @@ describe('HomePage', () => {
     expect(getInfo).toHaveBeenCalledTimes(2);
     expect(check).toHaveBeenCalledTimes(1);
     expect(check.mock.calls[0][0]).toBe(false);
-  });
-
-  it('answers the back key with the quit check', async () => {
-    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
-    vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
-    const quit = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(false);
-    const frame = mountInFrame(() => <Tab />);
-    await expect.element(page.getByTestId('home-page')).toBeVisible();
-    expect(await frame.navigator.maybePop()).toBe(true);
-    expect(quit).toHaveBeenCalledWith(frame.navigator);
   });
 });
 
@@ -108,5 +98,41 @@ describe('the news preview', () => {
     await rebuild(1);
     await rebuild(2);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the entry pictures', () => {
+  const pushed: string[] = [];
+  const routes = Object.fromEntries(
+    ['/login', 'translate'].map((name) => [
+      name,
+      () => (pushed.push(name), (<p data-testid="pushed">{name}</p>)),
+    ]),
+  );
+  afterEach(() => {
+    pushed.length = 0;
+    UserInfoManager.isLogin = false;
+  });
+
+  it.each([
+    ['拍照翻译', false, ['请重新登录'], '/login'],
+    ['文档翻译', false, ['请重新登录'], '/login'],
+    ['拍照翻译', true, [], 'translate'],
+  ])('"%s", logged in: %s, toasts %j and opens %s', async (entry, loggedIn, toasts, route) => {
+    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
+    vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
+    vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
+    UserInfoManager.isLogin = loggedIn;
+    const shown: string[] = [];
+    const stop = AppToast.onShown((text) => shown.push(text));
+    try {
+      mountInFrame(() => <Tab />, routes);
+      await userEvent.click(page.getByRole('button', { name: entry }));
+      await expect.element(page.getByTestId('pushed')).toHaveTextContent(route);
+      expect(shown).toEqual(toasts);
+      expect(pushed).toEqual([route]);
+    } finally {
+      stop();
+    }
   });
 });

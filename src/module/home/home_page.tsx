@@ -1,13 +1,15 @@
 // The "Quorvel" tab: the header picture starts the daily sign-in, the two entry pictures
 // lead to photo and document translation, then the comparison picture and a preview of
 // the latest bilingual news.
-import { lazy, memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { AppSize, useScreenMetrics } from '../../const/app_size';
 import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
-import { pathCamera, pathLogin } from '../router/router';
+import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
+import { pathCamera } from '../router/router';
+import { LOGIN_AGAIN_TEXT, withLogin } from '../router/login_gate';
 import { NetworkImage } from '../../widgets/network_image';
 import { settings } from '../../settings/settings';
 import { UserInfoManager } from '../managers/userinfo_manager';
@@ -17,10 +19,12 @@ import { NewsProvide } from '../news/news_model';
 import { NewsCell } from '../news/news_cell';
 import type { NewsEntity } from '../../data/model/home/news_entity';
 import { HomeProvide, signInAction } from './home_model';
+import { quitAdCode } from '../ads/quitad/tab_back_guard';
 import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
 
-const UploadFilePage = lazy(() =>
-  import('../translate/uploadfile/uploadfile_page').then((m) => ({ default: m.UploadFilePage })),
+const UploadFilePage = viewOnDemand(
+  codeOnDemand(() => import('../translate/uploadfile/uploadfile_page')),
+  (m) => m.UploadFilePage,
 );
 
 /** The entry pictures in index order: photo translation, document translation. */
@@ -32,27 +36,20 @@ const _menuImages = [
 // The tab comes with the main page, so what it needs only once tapped (the news page and
 // the article page with their views, the quit dialog) comes in chunks of its own,
 // fetched a moment after the tab is up.
-const newsPageCode = () => import('../news/news_page');
-const quitAdCode = () => import('../ads/quitad/quitad');
+const newsPageCode = codeOnDemand(() => import('../news/news_page'));
 
 function loadTapCode(): void {
-  newsPageCode().catch(() => {});
-  quitAdCode().catch(() => {});
+  newsPageCode.load().catch(() => {});
+  quitAdCode.load().catch(() => {});
 }
 
 /** Runs `use` with the news page's code; a chunk that cannot be had leaves the tab as it is. */
-function withNewsPageCode(use: (code: Awaited<ReturnType<typeof newsPageCode>>) => void): void {
-  newsPageCode().then(use, (error: unknown) =>
-    console.warn('home: the news page could not be loaded', (error as Error).message),
-  );
-}
-
-/** The quit check of the back key; without its code the key leaves the app, as without a quit ad. */
-function checkQuitAd(navigator: Navigator): Promise<boolean> {
-  return quitAdCode().then(
-    ({ QuitAlertDia }) => QuitAlertDia.checkAd(navigator),
-    () => true,
-  );
+function withNewsPageCode(use: (code: Awaited<ReturnType<typeof newsPageCode.load>>) => void): void {
+  newsPageCode
+    .load()
+    .then(use, (error: unknown) =>
+      console.warn('home: the news page could not be loaded', (error as Error).message),
+    );
 }
 
 const SIDE = 34;
@@ -60,20 +57,15 @@ const SIDE = 34;
 export const HOME_REQUESTS_DELAY_MS = 1000;
 const NEWS_TIMING = { elementtiming: 'home-news' } as object;
 
-function needsLogin(navigator: Navigator): boolean {
-  if (UserInfoManager.isLogin) return false;
-  AppToast.showMessage('请重新登录');
-  void navigator.pushNamed(pathLogin);
-  return true;
-}
-
 function _uploadAction(navigator: Navigator): void {
-  if (needsLogin(navigator)) return;
-  void navigator.pushNamed(pathCamera);
+  void withLogin(navigator, LOGIN_AGAIN_TEXT, () => void navigator.pushNamed(pathCamera));
 }
 
 function _fileTrans(navigator: Navigator): void {
-  if (needsLogin(navigator)) return;
+  void withLogin(navigator, LOGIN_AGAIN_TEXT, () => _selectFile(navigator));
+}
+
+function _selectFile(navigator: Navigator): void {
   new FileManager().gotoSelectFile(navigator, (path) => {
     const action = pickedDocumentAction(path);
     if (action === 'refuse') {
@@ -157,8 +149,6 @@ export function HomePage() {
   const model = useLookup(HomeProvide);
   const news = useLookup(NewsProvide);
   const navigator = useNavigator();
-  const guard = useCallback(() => checkQuitAd(navigator), [navigator]);
-  useWillPop(guard);
 
   // Every build: a first news page that failed or could not be read is asked again (the
   // preview's band is the only way to the news page); one that was read is kept.

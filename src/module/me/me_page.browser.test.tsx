@@ -17,7 +17,6 @@ import {
   receivedFrom,
 } from './account_test_session';
 import { MeProvide } from './me_model';
-import { QuitAlertDia } from '../ads/quitad/quitad';
 import { MePage } from './me_page';
 import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
 
@@ -183,13 +182,5 @@ describe('logged in', () => {
     // The icon sits 24 + 32 design units in (half a unit per pixel at 360 wide).
     expect(boxOf(rows[0].querySelector('img')!).x).toBeCloseTo(28, 0);
     expect(getComputedStyle(page.getByTestId('me-score').element()).borderTopWidth).toBe('1px');
-  });
-
-  it('asks the quit check on the back key', async () => {
-    const check = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(false);
-    const frame = mountMe();
-    await expect.poll(() => rowTitles().length).toBeGreaterThan(0);
-    expect(await frame.navigator.maybePop()).toBe(true);
-    expect(check).toHaveBeenCalledWith(frame.navigator);
   });
 });

@@ -1,11 +1,10 @@
 // The "我的" tab: the account header with its counters and the menu of the account's
 // pages. Actions behind the login test toast "请先登录" and open the login page instead.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import './me_page.css';
 import { AppSize } from '../../const/app_size';
-import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
-import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
+import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import type { Navigator } from '../../mvvm/navigation/navigator';
 import {
   pathAboutUs,
@@ -18,7 +17,7 @@ import {
 import { eventBus } from '../../events/event_bus';
 import { TabBarEvent } from '../../events/events';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { QuitAlertDia } from '../ads/quitad/quitad';
+import { LOGIN_FIRST_TEXT, withLogin } from '../router/login_gate';
 import { CustomShareSheet, ShareModel } from '../../widgets/custom_share_sheet';
 import type { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import type { MeEntity } from '../../data/model/me/me_entity';
@@ -30,18 +29,12 @@ import { afterPaint } from '../../const/after_paint';
 const ELEMENT_TIMING = { elementtiming: 'me-tab' } as object;
 
 /** Runs `action` for a logged-in user; otherwise asks for a login and recomputes the rows. */
-export async function checkLogin(
+export async function _checkLogin(
   navigator: Navigator,
   model: MeProvide,
   action: () => unknown,
 ): Promise<void> {
-  if (UserInfoManager.isLogin) {
-    await action();
-    return;
-  }
-  AppToast.showMessage('请先登录');
-  await navigator.pushNamed(pathLogin);
-  model.initMeItems();
+  if (!(await withLogin(navigator, LOGIN_FIRST_TEXT, action))) model.initMeItems();
 }
 
 async function openAndRefresh(navigator: Navigator, model: MeProvide, path: string): Promise<void> {
@@ -127,12 +120,13 @@ function MeListHeader({ userInfo }: { userInfo: UserInfoEntity | null }) {
   const model = useLookup(MeProvide);
   const testing = UserInfoManager.isTesting;
 
-  const loginAction = () => {
-    if (UserInfoManager.isLogin) return;
-    run(() => openAndRefresh(navigator, model, pathLogin));
-  };
+  // Logged in, the avatar does nothing; else it opens the login page, without a word.
+  const loginAction = () =>
+    run(async () => {
+      if (!(await withLogin(navigator, null, () => {}))) model.initMeItems();
+    });
   const switchTab = (name: string) => () =>
-    run(() => checkLogin(navigator, model, () => eventBus.fire(new TabBarEvent(name))));
+    run(() => _checkLogin(navigator, model, () => eventBus.fire(new TabBarEvent(name))));
 
   return (
     <div className="me-header">
@@ -173,7 +167,7 @@ function MeListCell({ index, entity }: { index: number; entity: MeEntity }) {
   const model = useLookup(MeProvide);
   const pushNewPage = () =>
     run(() =>
-      checkLogin(navigator, model, () => {
+      _checkLogin(navigator, model, () => {
         // The row under the finger is read when the tap is handled: the rows may have changed.
         const row = model.meItem[index];
         if (row) return rowAction(navigator, model, row.title);
@@ -204,8 +198,6 @@ function MeBody() {
 
 export function MePage() {
   const model = useLookup(MeProvide);
-  const navigator = useNavigator();
-  useWillPop(useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]));
   // Every build shows the current user; the balance is asked once the tab is painted.
   model.copyUserInfo();
   useEffect(() => afterPaint(() => model.loadUserInfo()));

@@ -1,16 +1,11 @@
 // The "VIP" tab: buying points with the pay type chosen on the screen. The back key
-// goes through the quit check of the main tabs.
-import { useCallback } from 'react';
+// goes through the main page's quit check, as on every main tab.
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
-import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
-import { QuitAlertDia } from '../ads/quitad/quitad';
 import { RechargeProvide } from '../me/recharge/recharge_model';
 import { RechargeContent } from '../me/recharge/recharge_content';
 
 export function RechargeTabPage() {
-  const navigator = useNavigator();
-  useWillPop(useCallback(() => QuitAlertDia.checkAd(navigator), [navigator]));
   return (
     <ProvideScope entries={[provide(RechargeProvide)]}>
       <div data-testid="recharge-tab" style={{ position: 'absolute', inset: 0 }}>

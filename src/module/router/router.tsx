@@ -1,6 +1,6 @@
 // The named routes of the root apps. Pages of later screens load lazily.
-import { lazy, type ComponentType } from 'react';
 import type { RouteBuilder } from '../../mvvm/navigation/navigator';
+import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
 
 export const pathRoot = '/main';
 export const pathLogin = '/login';
@@ -13,25 +13,38 @@ export const pathPayRecord = '/me/payrecord/payrecord';
 export const pathOpenScreenAd = '/ads/openscreenad';
 export const pathCamera = 'translate';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function lazyPage<P extends object>(load: () => Promise<Record<string, ComponentType<any>>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
-
-const LoginPage = lazyPage(() => import('../login/login_page'), 'LoginPage');
-const RechargePage = lazyPage<{ score: number }>(
-  () => import('../me/recharge/recharge_page'),
-  'RechargePage',
+const LoginPage = viewOnDemand(
+  codeOnDemand(() => import('../login/login_page')),
+  (m) => m.LoginPage,
 );
-const SettingPage = lazyPage(() => import('../me/setting/setting_page'), 'SettingPage');
-const AboutUsPage = lazyPage(() => import('../me/aboutus/aboutus_page'), 'AboutUsPage');
-const FeedbackPage = lazyPage(() => import('../me/feedback/feedback_page'), 'FeedbackPage');
-const RechargeRecordPage = lazyPage(
-  () => import('../me/rechargerecord/rechargerecord_page'),
-  'RechargeRecordPage',
+const RechargePage = viewOnDemand(
+  codeOnDemand(() => import('../me/recharge/recharge_page')),
+  (m) => m.RechargePage,
 );
-const PayRecordPage = lazyPage(() => import('../me/payrecord/payrecord_page'), 'PayRecordPage');
-const CameraPage = lazyPage(() => import('../translate/camera/camera_page'), 'CameraPage');
+const SettingPage = viewOnDemand(
+  codeOnDemand(() => import('../me/setting/setting_page')),
+  (m) => m.SettingPage,
+);
+const AboutUsPage = viewOnDemand(
+  codeOnDemand(() => import('../me/aboutus/aboutus_page')),
+  (m) => m.AboutUsPage,
+);
+const FeedbackPage = viewOnDemand(
+  codeOnDemand(() => import('../me/feedback/feedback_page')),
+  (m) => m.FeedbackPage,
+);
+const RechargeRecordPage = viewOnDemand(
+  codeOnDemand(() => import('../me/rechargerecord/rechargerecord_page')),
+  (m) => m.RechargeRecordPage,
+);
+const PayRecordPage = viewOnDemand(
+  codeOnDemand(() => import('../me/payrecord/payrecord_page')),
+  (m) => m.PayRecordPage,
+);
+const CameraPage = viewOnDemand(
+  codeOnDemand(() => import('../translate/camera/camera_page')),
+  (m) => m.CameraPage,
+);
 
 // "/main" and "/ads/openscreenad" build the main page and a root app, which themselves
 // use this table; root_apps.tsx adds those two entries when it loads.

@@ -5,13 +5,9 @@ import { EntityFactory } from '../../data/repository/entity_factory';
 import { MeRepository } from '../../data/repository/me_repository';
 import { MeService } from '../../data/net/me_net';
 import type { AnswerMap } from '../../data/net/net_utils';
-import { WeChatManager } from '../managers/wechat_manager';
 import { AliManager } from '../managers/ali_manager';
-
-export type PayType = 'wx' | 'ali';
-
-/** The "config_id" of a purchase of any number of points. */
-export const ANY_POINTS_CONFIG_ID = '99999';
+import { payRechargeOrder } from '../me/recharge/order_payment';
+import { ANY_POINTS_CONFIG_ID, type PayType } from '../me/recharge/recharge_rules';
 
 /**
  * The user's balance: the "score" of "/api/baseInfo" ("0" when the record has none), or
@@ -35,25 +31,18 @@ export async function buyPoints(payType: PayType, points: number, onPaid: () => 
   const answer = await new MeRepository(new MeService())
     .recharge(ANY_POINTS_CONFIG_ID, payType, points)
     .catch(() => null);
-  return payOrder(answer, payType, onPaid);
+  return _formatRecharge(answer, payType, onPaid);
 }
 
-/** Starts the payment of an accepted order; only the number 10000 accepts it (a text does not). */
-export function payOrder(answer: AnswerMap | null, payType: PayType, onPaid: () => void): boolean {
-  if (answer == null || answer.code !== 10000) return false;
-  const data = (answer.data ?? {}) as Record<string, unknown>;
-  if (payType === 'ali') {
-    new AliManager().payOrder(String(data.link ?? ''), (paid) => {
-      console.log(`${paid}支付`);
+/** Pays an accepted order, Alipay through a new payer for this order; answers whether it was handed over. */
+export function _formatRecharge(answer: AnswerMap | null, payType: PayType, onPaid: () => void): boolean {
+  return payRechargeOrder(
+    answer,
+    payType,
+    () => new AliManager(),
+    (paid) => {
+      if (payType === 'ali') console.log(`${paid}支付`);
       if (paid) onPaid();
-    });
-    return true;
-  }
-  if (payType === 'wx') {
-    WeChatManager.pay(data, (paid) => {
-      if (paid) onPaid();
-    });
-    return true;
-  }
-  return false;
+    },
+  );
 }

@@ -9,7 +9,8 @@ import { UserInfoManager } from '../managers/userinfo_manager';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { pathLogin } from '../router/router';
 import { HOME_HISTORY_KEY, RESULT_HINT, SLOW_NETWORK_TEXT, TranslateProvide } from './translate_model';
-import { COPIED_TEXT, LOGIN_AGAIN_TEXT, TranslatePage } from './translate_page';
+import { LOGIN_AGAIN_TEXT } from '../router/login_gate';
+import { COPIED_TEXT, TranslatePage } from './translate_page';
 import {
   hearToasts,
   loginNewUser,

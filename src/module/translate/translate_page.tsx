@@ -8,17 +8,14 @@ import { clipboard } from '../../platform/clipboard';
 import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { useLookup } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
-import { useTabBackGuard } from './tab_back_guard';
-import { pathLogin } from '../router/router';
+import { LOGIN_AGAIN_TEXT, withLogin } from '../router/login_gate';
 import { TTBannerAd } from '../ads/bannerad/ttbannerad';
 import { AdManager } from '../ads/ad_manager';
-import { UserInfoManager } from '../managers/userinfo_manager';
 import { isIphone } from '../../platform/device';
 import { MAX_INPUT_LENGTH, TranslateProvide, type TextController } from './translate_model';
 import { LanguagePicker } from './language_picker';
 
 export const COPIED_TEXT = '已复制';
-export const LOGIN_AGAIN_TEXT = '请重新登录';
 /** A press held this long is a long press. */
 const LONG_PRESS_MS = 500;
 /** A press that moves further than this is a scroll, not a long press. */
@@ -312,12 +309,7 @@ function TranslateView() {
     // The keyboard closes right after the request is on its way: giving up the focus
     // costs a style pass the request need not wait for.
     setTimeout(closeKeyboard, 0);
-    if (UserInfoManager.isLogin) {
-      model.transText();
-      return;
-    }
-    AppToast.showMessage(LOGIN_AGAIN_TEXT);
-    void navigator.pushNamed(pathLogin);
+    void withLogin(navigator, LOGIN_AGAIN_TEXT, () => model.transText());
   };
   return (
     <>
@@ -357,7 +349,6 @@ function HomeContentWidget() {
 }
 
 export function TranslatePage() {
-  useTabBackGuard();
   return (
     <CustomPageBackgroundWidget
       title="翻译"

@@ -1,5 +1,6 @@
 // A stored photo result, reopened from the history. Its code loads with the page.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
 import type { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
 
 export interface HistoryImageResultPageProps {
@@ -8,9 +9,10 @@ export interface HistoryImageResultPageProps {
   showTranslation: boolean;
 }
 
-const HistoryImageResultView = lazy(async () => ({
-  default: (await import('./historyimageresult_view')).HistoryImageResultView,
-}));
+const HistoryImageResultView = viewOnDemand(
+  codeOnDemand(() => import('./historyimageresult_view')),
+  (m) => m.HistoryImageResultView,
+);
 
 export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
   return (

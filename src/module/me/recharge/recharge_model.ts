@@ -9,20 +9,16 @@ import { UserBaseInfo } from '../../../data/model/me/user_base_info';
 import { isJsonObject } from '../../../data/model/json_readers';
 import type { AnswerMap } from '../../../data/net/net_utils';
 import { AliManager } from '../../managers/ali_manager';
-import { WeChatManager } from '../../managers/wechat_manager';
-import { AppToast } from '../../../const/app_toast';
+import { payRechargeOrder } from './order_payment';
 import {
   balanceOf,
   configIdOf,
   isOfferable,
   keepSelection,
-  orderAccepted,
   orderParams,
   packageToBuy,
   type PayType,
 } from './recharge_rules';
-
-export const PAY_FAILED_TEXT = '支付失败';
 
 export class RechargeProvide extends BaseProvide {
   readonly meRepository = new MeRepository(new MeService());
@@ -147,32 +143,24 @@ export class RechargeProvide extends BaseProvide {
     }
     // A screen closed meanwhile starts no payment.
     if (this.isDisposed) return;
-    if (!orderAccepted(answer)) {
-      this._ordering = false;
-      return;
-    }
-    this._formatRecharge(answer, payType, callback);
+    if (!this._formatRecharge(answer, payType, callback)) this._ordering = false;
   }
 
-  _formatRecharge(answer: AnswerMap, payType: PayType, callback: () => void): void {
-    const paid = (success: boolean) => {
-      // A result that arrives after the screen closed changes nothing.
-      if (this.isDisposed) return;
-      this._ordering = false;
-      if (!success) return;
-      callback();
-      void this.getScore();
-    };
-    const data = answer.data;
-    if (payType === 'ali' && isJsonObject(data) && typeof data.link === 'string') {
-      this.aliManager.payOrder(data.link, paid);
-    } else if (payType === 'wx' && isJsonObject(data)) {
-      WeChatManager.pay(data, paid);
-    } else {
-      // An accepted order the payment cannot use: say so rather than leave the tap unanswered.
-      this._ordering = false;
-      AppToast.showMessage(PAY_FAILED_TEXT);
-    }
+  /** Pays an accepted order, Alipay through this model's payer; answers whether it was handed over. */
+  _formatRecharge(answer: AnswerMap | null, payType: PayType, callback: () => void): boolean {
+    return payRechargeOrder(
+      answer,
+      payType,
+      () => this.aliManager,
+      (success) => {
+        // A result that arrives after the screen closed changes nothing.
+        if (this.isDisposed) return;
+        this._ordering = false;
+        if (!success) return;
+        callback();
+        void this.getScore();
+      },
+    );
   }
 
   override dispose(): void {

@@ -1,13 +1,15 @@
 // What the purchase screens read from the packages and the balance: the package to
 // show selected and to buy (kept by its "config_id", so a reloaded list in another order
-// keeps the user's choice), the order's parameters and the texts of a package cell.
+// keeps the user's choice), the order's parameters and the texts of a package cell. The
+// pay types, the on-demand package and the answer that accepts an order hold for the
+// document screens' orders too.
 import type { RechargeEntity } from '../../../data/model/me/recharge_entity';
 import type { AnswerMap } from '../../../data/net/net_utils';
 
 export type PayType = 'wx' | 'ali';
 
-/** The "config_id" of a package of exactly the points asked for. */
-export const CUSTOM_CONFIG_ID = '99999';
+/** The "config_id" of the on-demand package: exactly the points asked for, any number of them. */
+export const ANY_POINTS_CONFIG_ID = '99999';
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -81,7 +83,7 @@ export interface PackageCellText {
 export function packageCellText(item: RechargeEntity): PackageCellText {
   const score = textOf(item.score);
   const lines =
-    configIdOf(item) === CUSTOM_CONFIG_ID
+    configIdOf(item) === ANY_POINTS_CONFIG_ID
       ? [`获取${score}积分`]
       : [`原得${textOf(item.origin)}积分`, `现得${score}积分`];
   return { title: textOf(item.title), lines, price: textOf(item.price) };

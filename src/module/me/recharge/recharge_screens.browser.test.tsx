@@ -14,7 +14,6 @@ import { WeChatManager } from '../../managers/wechat_manager';
 import { AliManager } from '../../managers/ali_manager';
 import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { RechargeTabPage } from '../../recharge/recharge_tab_page';
-import { QuitAlertDia } from '../../ads/quitad/quitad';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { RechargePage } from './recharge_page';
 
@@ -174,17 +173,6 @@ describe('the avatar of the purchase screens', () => {
     expect(getComputedStyle(box).overflow).toBe('hidden');
     expect(getComputedStyle(box).borderRadius).toBe('0px');
     URL.revokeObjectURL(user.avatar);
-  });
-});
-
-describe('the back key', () => {
-  it('on the "VIP" tab asks the quit check', async () => {
-    user = await loginFreshUser();
-    const check = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(true);
-    const frame = mountInFrame(() => <RechargeTabPage />, routes);
-    await expect.poll(() => cells().elements().length).toBe(3);
-    expect(await frame.navigator.maybePop()).toBe(false);
-    expect(check).toHaveBeenCalledWith(frame.navigator);
   });
 });
 

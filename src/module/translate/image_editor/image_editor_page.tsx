@@ -1,6 +1,7 @@
 // The crop editor. Pushed as a page that answers with the cropped picture's PNG bytes,
 // or with nothing when it is left without a crop. Its code loads with the page.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
 
 export interface ImageEditorPageProps {
   /** The picture to crop: an absolute path in the platform file system. */
@@ -9,9 +10,10 @@ export interface ImageEditorPageProps {
   path?: string;
 }
 
-const ImageEditorView = lazy(async () => ({
-  default: (await import('./image_editor_view')).ImageEditorView,
-}));
+const ImageEditorView = viewOnDemand(
+  codeOnDemand(() => import('./image_editor_view')),
+  (m) => m.ImageEditorView,
+);
 
 export function ImageEditorPage(props: ImageEditorPageProps) {
   return (

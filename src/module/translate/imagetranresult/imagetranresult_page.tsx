@@ -1,6 +1,7 @@
 // The photo translation result: the picture with its translated regions laid over it.
 // Its code loads with the page.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
 
 export interface ImageTransResultPageProps {
   /** The cropped picture (PNG bytes). */
@@ -10,9 +11,10 @@ export interface ImageTransResultPageProps {
   targetKey: string;
 }
 
-const ImageTransResultView = lazy(async () => ({
-  default: (await import('./imagetranresult_view')).ImageTransResultView,
-}));
+const ImageTransResultView = viewOnDemand(
+  codeOnDemand(() => import('./imagetranresult_view')),
+  (m) => m.ImageTransResultView,
+);
 
 export function ImageTransResultPage(props: ImageTransResultPageProps) {
   return (

@@ -10,7 +10,8 @@ import { TranslateService } from '../../../data/net/translate_net';
 import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../../data/net/net_utils';
 import { timeLimits } from '../../../data/net/time_limits';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { buyPoints, readBalance, type PayType } from '../points_payment';
+import { buyPoints, readBalance } from '../points_payment';
+import type { PayType } from '../../me/recharge/recharge_rules';
 import { panelView, type PanelView } from './panel_view';
 import { previewLinkAccepted } from './preview_links';
 import {

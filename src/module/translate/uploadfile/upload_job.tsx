@@ -17,7 +17,8 @@ import { ImageEditorPage } from '../image_editor/image_editor_page';
 import { openPreview } from '../preview/preview_page';
 import type { TranslateEntity } from '../../../data/model/home/translate_entity';
 import type { LanguagePair } from '../translate_model';
-import { pathIsPicture, wholeNumber, type UploadFileProvide, type PayType } from './uploadfile_model';
+import { pathIsPicture, wholeNumber, type UploadFileProvide } from './uploadfile_model';
+import type { PayType } from '../../me/recharge/recharge_rules';
 
 const PAY_TITLES = ['微信', '支付宝'];
 const PAY_IMAGES = ['res/images/zhifu_img_wc.png', 'res/images/zhifu_img_zfb.png'];

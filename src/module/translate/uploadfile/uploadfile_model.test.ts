@@ -5,7 +5,7 @@ import { collectToasts, openBusyDialog, setUpTestPeer } from '../../../data/net/
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { LANGUAGES_MISSING_TEXT } from '../translate_model';
-import { payOrder } from '../points_payment';
+import { _formatRecharge } from '../points_payment';
 import {
   SOURCE_UNREADABLE_TEXT,
   UploadFileProvide,
@@ -52,8 +52,8 @@ describe('a purchase order', () => {
     ['no answer', null],
   ])('with %s starts no payment', (_case, answer) => {
     const paid: string[] = [];
-    expect(payOrder(answer, 'ali', () => paid.push('ali'))).toBe(false);
-    expect(payOrder(answer, 'wx', () => paid.push('wx'))).toBe(false);
+    expect(_formatRecharge(answer, 'ali', () => paid.push('ali'))).toBe(false);
+    expect(_formatRecharge(answer, 'wx', () => paid.push('wx'))).toBe(false);
     expect(paid).toEqual([]);
   });
 });

@@ -21,13 +21,12 @@ import {
 } from '../../../data/net/net_utils';
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { buyPoints, readBalance, type PayType } from '../points_payment';
+import { buyPoints, readBalance } from '../points_payment';
+import type { PayType } from '../../me/recharge/recharge_rules';
 import { LANGUAGES_MISSING_TEXT, languagePair, samePair, type LanguagePair } from '../translate_model';
 
 /** The source of a job: a picked document's path, a file, or the crop editor's PNG bytes. */
 export type UploadSource = string | FileHandle | Uint8Array;
-
-export type { PayType } from '../points_payment';
 
 /** How an upload ended. */
 export type UploadOutcome = 'translated' | 'notCovered' | 'failed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeOnDemand } from './code_on_demand';
+import { codeOnDemand } from './lazy_page';
 
 describe('code loaded on demand', () => {
   it('loads once and keeps the module', async () => {

@@ -1,7 +1,9 @@
-// Code that the first screen does not need is loaded on demand, in a chunk of its own.
-// Whoever knows early that a chunk will be needed starts loading it (`load`), so that it
-// has arrived by the time it is drawn; a view of it then draws at once, and only a view
-// drawn before its code has arrived waits for it.
+// Pages (and other code) that the first screen does not need are loaded on demand, each
+// in a chunk of its own. Whoever knows early that a chunk will be needed starts loading
+// it (`load`), so that it has arrived by the time it is drawn; a page of it then draws at
+// once, and only a page drawn before its code has arrived waits for it (suspends: the
+// Suspense around it shows its fallback, and React holds the reveal back until 300 ms
+// after that fallback appeared).
 import { lazy, type ComponentType } from 'react';
 
 export interface CodeOnDemand<M> {
@@ -31,7 +33,7 @@ export function codeOnDemand<M>(importer: () => Promise<M>): CodeOnDemand<M> {
   };
 }
 
-/** A component of a chunk: drawn at once when the chunk is there, else when it arrives. */
+/** A page (or view) of a chunk: drawn at once when the chunk is there, else when it arrives. */
 export function viewOnDemand<M, P extends object>(
   code: CodeOnDemand<M>,
   pick: (module: M) => ComponentType<P>,
