@@ -6,7 +6,7 @@ import { MainPage } from './main_page';
 import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
 import { installSettings } from '../settings/settings';
 import { devSettings } from '../../peer/dev_settings';
-import { installWebHost } from '../platform/web_host';
+import { installWebHost } from '../platform/web/testing';
 import { VersionManager } from '../module/managers/version_manager';
 import { QuitAlertDia } from '../module/ads/quitad/quitad';
 import { loginFreshUser, logoutTestUser } from '../module/me/account_test_session';
