@@ -7,7 +7,7 @@ import { installWebHost } from './platform/web_host';
 import { installBackKey } from './mvvm/navigation/back_key';
 import { _showSplashLogic } from './main/start_up';
 import { InsecureOriginPage } from './main/insecure_origin_page';
-import { afterFirstScreen } from './main/after_first_screen';
+import { afterFirstScreen } from './const/after_first_screen';
 import { showPageIcon } from './main/page_icon';
 
 declare global {

@@ -1,6 +1,6 @@
 // What UserInfoManager works with beyond its own state: the repositories of its requests
 // and the managers of the social SDKs. They come in a chunk of their own, loaded once
-// the first screen has been drawn (see main/after_first_screen.ts), so that neither
+// the first screen has been drawn (see const/after_first_screen.ts), so that neither
 // their code nor their requests hold that screen up.
 export { LoginRepository } from '../../data/repository/login_repository';
 export { LangRepository } from '../../data/repository/lang_repository';

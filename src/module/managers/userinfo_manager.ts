@@ -20,7 +20,7 @@ import { checkPermissionFlow, checkStoragePermission } from '../../const/check_s
 import { analytics } from '../../platform/analytics';
 import { crashReports } from '../../platform/crash_reports';
 import { isIphone } from '../../platform/device';
-import { afterFirstScreen } from '../../main/after_first_screen';
+import { afterFirstScreen } from '../../const/after_first_screen';
 
 export { isIphone } from '../../platform/device';
 
@@ -112,7 +112,7 @@ export class UserInfoManager {
       console.warn('UserInfoManager: restore failed', (error as Error).message);
     }
     // The user is known before the first screen (the tab set depends on it); the SDKs,
-    // analytics and permissions come once that screen is up (see main/after_first_screen).
+    // analytics and permissions come once that screen is up (see const/after_first_screen).
     await afterFirstScreen();
     // Writes cut off by a closed app left files of their own; nothing uses them any more.
     start(() => fs.removeLeftoverWrites());
