@@ -2,7 +2,6 @@
 // requests, SDKs and services) waits until the first screen has been drawn and painted,
 // so that the user sees it as soon as the ad list allows. Only start-up arms this; when
 // it is not armed (tests, a later call), nothing waits.
-import { afterPaint } from './after_paint';
 
 /** Background start-up work waits at most this long for the first screen. */
 export const FIRST_SCREEN_WAIT_AT_MOST_MS = 5000;
@@ -30,4 +29,14 @@ export function firstScreenDrawn(): void {
 /** Settles once the first screen has been painted (at once when start-up holds nothing). */
 export function afterFirstScreen(): Promise<void> {
   return drawn;
+}
+
+/** Runs `then` once the frame now being drawn has been painted. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(then, 0);
+    return;
+  }
+  // The frame's callbacks run before its paint; the task after them runs after it.
+  requestAnimationFrame(() => setTimeout(then, 0));
 }

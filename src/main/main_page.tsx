@@ -12,12 +12,8 @@ import { NewsProvide } from '../module/news/news_model';
 import { MeProvide } from '../module/me/me_model';
 import { AdManager } from '../module/ads/ad_manager';
 import { subscribeAppLifecycle } from '../platform/app_lifecycle';
-import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
 import { ErrorBoundary, PAGE_ERROR_TEXT } from '../mvvm/navigation/error_boundary';
 import { NoticeView } from '../const/notice_view';
-
-// A return from the background may bring the resume ad over the main page.
-AdManager.presentResumeAd = showResumeAd;
 
 const APP_MODELS = [
   provide(MainProvide),

@@ -1,0 +1,43 @@
+// The app's one composition root, called once at start-up: it hands the lower layers
+// what lies above them. Nothing else wires the app, and no module wires itself as it
+// loads. What comes in chunks of its own (the main page, the open-screen ad, the busy
+// dialog, the purchase page) is handed over as something that loads it when first
+// needed, so none of it comes with the first screens.
+import { createElement, lazy } from 'react';
+import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
+import { addRootApp } from '../mvvm/navigation/root_app_switch';
+import { AdManager } from '../module/ads/ad_manager';
+import { setAdCreativeSource } from '../platform/ad_view_standin';
+import { installBusyDialog } from '../data/net/pipeline/busy_dialog';
+import { setRechargePageBuilder } from '../widgets/recharge_page_slot';
+import { MainPageOnDemand, OpenScreenAdApp, openScreenAdCode } from './root_apps';
+import { runApp } from './run_app';
+
+const RechargePage = lazy(() =>
+  import('../module/me/recharge/recharge_page').then((m) => ({ default: m.RechargePage })),
+);
+
+// A resume ad whose code cannot be loaded is a resume ad not shown.
+const ignore = () => {};
+
+let wired = false;
+
+/** Wires the app; a second call changes nothing. */
+export function wireApp(): void {
+  if (wired) return;
+  wired = true;
+  // The two routes that build the main page and a root app, which use this same table.
+  router[pathRoot] = () => createElement(MainPageOnDemand);
+  router[pathOpenScreenAd] = () => createElement(OpenScreenAdApp);
+  // The first-launch page goes on to the open-screen ad app after the consent.
+  addRootApp('OpenScreenAdApp', () => runApp(createElement(OpenScreenAdApp)));
+  // A return from the background may bring the resume ad over the main page.
+  AdManager.presentResumeAd = (navigator, ad) =>
+    void openScreenAdCode.load().then((module) => module.showResumeAd(navigator, ad), ignore);
+  // The web host's ad views have no ad network behind them: the ad list is their catalogue.
+  setAdCreativeSource(AdManager.adCreative);
+  // A failed answer closes the busy dialog.
+  installBusyDialog(() => import('../widgets/translating_dia').then((m) => m.TranslatingDia));
+  // RechargeDio opens the purchase page for a document's price.
+  setRechargePageBuilder((score) => createElement(RechargePage, { score }));
+}
