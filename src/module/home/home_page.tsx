@@ -7,7 +7,7 @@ import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator, useWillPop } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
-import { pathCamera, pathLogin } from '../router/router';
+import { pathCamera, pathLogin } from '../router/route_names';
 import { NetworkImage } from '../../widgets/network_image';
 import { settings } from '../../settings/settings';
 import { UserInfoManager } from '../managers/userinfo_manager';

@@ -9,7 +9,7 @@ import { CustomPageBackgroundWidget } from '../../widgets/custom_page_bgview';
 import { useLookup } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { useTabBackGuard } from './tab_back_guard';
-import { pathLogin } from '../router/router';
+import { pathLogin } from '../router/route_names';
 import { TTBannerAd } from '../ads/bannerad/ttbannerad';
 import { AdManager } from '../ads/ad_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';

@@ -6,7 +6,7 @@ import { AppSize } from '../../../const/app_size';
 import { useLookup, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import type { Navigator } from '../../../mvvm/navigation/navigator';
-import { pathRechargeRecord } from '../../router/router';
+import { pathRechargeRecord } from '../../router/route_names';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { CustomBottomSheet } from '../../../widgets/bottom_sheet';
 import { LoginSuccessDia } from '../../../widgets/login_success_dia';
