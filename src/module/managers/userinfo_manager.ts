@@ -114,6 +114,12 @@ export class UserInfoManager {
     setSession('runTimes', value);
   }
 
+  /**
+   * Registers WeChat and QQ, a step of the configuration sequence. Their managers log in
+   * through this one, so the app hands the step over at start-up (see main/wiring.ts).
+   */
+  static registerSocialSdks: () => Promise<void> = async () => {};
+
   static picScore: unknown = null;
   static videoConfig: GiftConfigItem | null = null;
   static appName = '';
@@ -156,11 +162,7 @@ export class UserInfoManager {
     await afterFirstScreen();
     // Writes cut off by a closed app left files of their own; nothing uses them any more.
     start(() => fs.removeLeftoverWrites());
-    start(async () => {
-      const { WeChatManager, QQManager } = await loadCollaborators();
-      start(() => WeChatManager.initWechat());
-      start(() => QQManager.initConfig());
-    });
+    start(() => UserInfoManager.registerSocialSdks());
     start(() => UserInfoManager.initUmeng());
     try {
       await UserInfoManager._initTestingConfig();
