@@ -6,8 +6,9 @@ import { SettingsErrorPage } from './settings/settings_error_page';
 import { installHost } from './platform/host';
 import { installBackKey } from './mvvm/navigation/back_key';
 import { _showSplashLogic } from './main/start_up';
+import { wireApp } from './main/wiring';
 import { InsecureOriginPage } from './main/insecure_origin_page';
-import { afterFirstScreen } from './main/after_first_screen';
+import { afterFirstScreen } from './const/after_first_screen';
 import { showPageIcon } from './main/page_icon';
 
 declare global {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     return;
   }
   installHost();
+  wireApp();
   await _showSplashLogic();
   // Nothing before the first screen needs these, and each costs the start a little: the
   // back key (its history entry) and the tab's icon (fetched and decoded on this thread).

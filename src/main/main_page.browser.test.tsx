@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
@@ -18,6 +18,15 @@ import { router } from '../module/router/router';
 import { loginFreshUser } from '../module/me/account_test_session';
 import { setPageCloseShieldMs } from '../mvvm/navigation/navigator_view';
 import { createKeyValueStore, memoryRawStore } from '../platform/kv';
+import { wireApp } from '../test/app_wiring';
+import { openScreenAdCode } from './root_apps';
+
+beforeAll(async () => {
+  wireApp();
+  // The resume ad comes with the open-screen ad's code: here it is there already, as it
+  // is after a start with the open-screen ad.
+  await openScreenAdCode.load();
+});
 
 beforeEach(() => {
   installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));

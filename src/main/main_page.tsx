@@ -12,13 +12,9 @@ import { NewsProvide } from '../module/news/news_model';
 import { MeProvide } from '../module/me/me_model';
 import { AdManager } from '../module/ads/ad_manager';
 import { subscribeAppLifecycle } from '../platform/app_lifecycle';
-import { showResumeAd } from '../module/ads/openscreenad/openscreenad';
 import { ErrorBoundary, PAGE_ERROR_TEXT } from '../mvvm/navigation/error_boundary';
 import { NoticeView } from '../const/notice_view';
 import { useTabBackGuard } from '../module/ads/quitad/tab_back_guard';
-
-// A return from the background may bring the resume ad over the main page.
-AdManager.presentResumeAd = showResumeAd;
 
 const APP_MODELS = [
   provide(MainProvide),

@@ -11,7 +11,7 @@ import { runApp } from './run_app';
 import { chooseFirstScreen, type FirstScreen } from './first_screen';
 import { TranslateApp, OpenScreenAdApp, mainPageCode, openScreenAdCode } from './root_apps';
 import { LoadFailedPage } from './load_failed_page';
-import { firstScreenDrawn, holdUntilFirstScreen } from './after_first_screen';
+import { firstScreenDrawn, holdUntilFirstScreen } from '../const/after_first_screen';
 import { AdLaunchPage } from '../module/splashsimple/ad_launch_page';
 
 const PLACEHOLDER_TEST_ID = 'white-placeholder';

@@ -1,15 +1,11 @@
 // The shared option dialog, the two not-enough-points dialogs built on it, and the
 // delivery-address dialog. Each opens over a navigator and answers once it is open;
 // the user's choice reaches the caller through its callback.
-import { lazy, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppSize } from '../const/app_size';
 import { AppColors } from '../const/app_colors';
 import { Route, type Navigator } from '../mvvm/navigation/navigator';
-
-// The purchase page loads with its first opening, not with the app.
-const RechargePage = lazy(() =>
-  import('../module/me/recharge/recharge_page').then((m) => ({ default: m.RechargePage })),
-);
+import { buildRechargePage } from './recharge_page_slot';
 
 const PATH_RECHARGE = '/me/recharge/recharge';
 const CARD_WIDTH = 537;
@@ -198,7 +194,7 @@ export class RechargeDio {
       finishAction: (index) => {
         if (index === 0) {
           const score = priceScore(price);
-          void context.push(new Route(() => <RechargePage score={score} />));
+          void context.push(new Route(() => buildRechargePage(score)));
         } else {
           void context.pushNamed(PATH_RECHARGE);
         }

@@ -13,7 +13,7 @@ import { gallery } from '../platform/gallery';
 import { captureView } from './capture_view';
 import { networkCache } from '../platform/network_cache';
 import { QrCodeView } from './qr_code_view';
-import { ShareTarget, appReady, type ShareImage, type ShareModel } from './custom_share_sheet';
+import { ShareTarget, appReady, type ShareImage, type ShareModel } from './share_targets';
 
 /** Five device pixels per logical pixel of the card, but never more than 2048 on a side. */
 export const CARD_PIXEL_RATIO = 5;

@@ -16,6 +16,7 @@ import { TranslatingDia } from '../../widgets/translating_dia';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { CONNECT_TIMEOUT_TEXT, currentRequests, post } from './net_utils';
+import { wireApp } from '../../test/app_wiring';
 
 interface Answer {
   status: number;
@@ -31,6 +32,7 @@ let server: Server;
 const b64 = (text: string | Buffer) => Buffer.from(text).toString('base64');
 
 beforeAll(async () => {
+  wireApp();
   server = createServer((request, response) => {
     request.resume();
     request.on('end', () => {

@@ -28,6 +28,7 @@ import {
   waitFor,
   type TestPeer,
 } from './peer_test_helper';
+import { wireApp } from '../../test/app_wiring';
 
 let t: TestPeer;
 let toasts: ReturnType<typeof collectToasts>;
@@ -35,6 +36,7 @@ let toasts: ReturnType<typeof collectToasts>;
 const API = '/api-server';
 
 beforeAll(async () => {
+  wireApp();
   t = await startTestPeer();
 });
 afterAll(() => t.close());

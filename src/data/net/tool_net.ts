@@ -3,12 +3,12 @@
 import { settings } from '../../settings/settings';
 import { device } from '../../platform/device';
 import { packageInfo } from '../../platform/package_info';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session/session_store';
 import { normalRequest, post, type AnswerMap } from './net_utils';
-import { jsonChannel } from './common_params';
+import { jsonChannel } from './pipeline/common_params';
 import { maskForLog } from './mask_for_log';
 
-export { jsonChannel } from './common_params';
+export { jsonChannel } from './pipeline/common_params';
 
 export const NEWS_PAGE_ROWS = 30;
 
@@ -61,10 +61,10 @@ export class ToolService {
       F_Channel: channel,
       F_VersionCode: info.buildNumber,
       F_Mac: deviceId,
-      F_Times: UserInfoManager.runTimes,
+      F_Times: session.runTimes,
     };
-    const userId = UserInfoManager.userInfo?.user_id;
-    if (UserInfoManager.userInfo && userId != null) entity.F_UserId = userId;
+    const userId = session.userInfo?.user_id;
+    if (session.userInfo && userId != null) entity.F_UserId = userId;
     const text = JSON.stringify(entity);
     console.log(`param : ${JSON.stringify({ ...entity, F_Mac: maskForLog(deviceId) })}`);
     return text;

@@ -1,7 +1,7 @@
 // The translation area of the server API: paths and parameters of every translation,
 // history and result request.
 import { settings } from '../../settings/settings';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session/session_store';
 import {
   download,
   downloadImage,
@@ -87,7 +87,7 @@ export class TranslateService {
       sl,
       tl,
       file_type: fileType,
-      checking: UserInfoManager.isTesting ? 1 : checking,
+      checking: session.isTesting ? 1 : checking,
     };
     if (pages != null) params.pages = pages;
     return params;

@@ -1,9 +1,9 @@
 // The two language lists, each cached in the key-value store so that a start shows a
 // list before any answer arrives: the translation languages go to the caller's
-// callback, the picture-translation languages to UserInfoManager.youDaoLanguageList.
+// callback, the picture-translation languages to the session's youDaoLanguageList.
 import { kv, type KeyValueStore } from '../../platform/kv';
 import { packageInfo } from '../../platform/package_info';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { setSession } from '../session/session_store';
 import { HomeLanguageEntity } from '../model/home/home_language_entity';
 import { YouDaoLanguageEntity } from '../model/home/youdao_language_entity';
 import { CODE_SUCCESS, type AnswerMap } from '../net/net_utils';
@@ -87,7 +87,7 @@ export class LangRepository {
   }
 
   /**
-   * Fills UserInfoManager.youDaoLanguageList from the cache at once, then from the
+   * Fills the session's youDaoLanguageList (UserInfoManager.youDaoLanguageList) from the cache at once, then from the
    * answer; `successHandle` runs after a fresh list has replaced the old one.
    */
   async getYouDaoLangList({ successHandle }: { successHandle?: (() => void) | null } = {}): Promise<void> {
@@ -95,14 +95,17 @@ export class LangRepository {
     const key = (await packageInfo()).packageName + YOUDAO_LANGUAGES_KEY;
     const stored = await store.getStringList(key);
     if (stored && stored.length > 0) {
-      UserInfoManager.youDaoLanguageList = stored.map((text) => {
-        const first = text.indexOf(YOUDAO_SEPARATOR);
-        const last = text.lastIndexOf(YOUDAO_SEPARATOR);
-        return new YouDaoLanguageEntity({
-          key: first < 0 ? text : text.slice(0, first),
-          value: last < 0 ? text : text.slice(last + YOUDAO_SEPARATOR.length),
-        });
-      });
+      setSession(
+        'youDaoLanguageList',
+        stored.map((text) => {
+          const first = text.indexOf(YOUDAO_SEPARATOR);
+          const last = text.lastIndexOf(YOUDAO_SEPARATOR);
+          return new YouDaoLanguageEntity({
+            key: first < 0 ? text : text.slice(0, first),
+            value: last < 0 ? text : text.slice(last + YOUDAO_SEPARATOR.length),
+          });
+        }),
+      );
     }
     this.service
       .getYouDaoLangList()
@@ -114,7 +117,7 @@ export class LangRepository {
           texts.push(code + YOUDAO_SEPARATOR + String(name));
           list.push(new YouDaoLanguageEntity({ key: String(code), value: String(name) }));
         }
-        UserInfoManager.youDaoLanguageList = list;
+        setSession('youDaoLanguageList', list);
         await store.setStringList(key, texts);
         successHandle?.();
       })

@@ -2,7 +2,7 @@
 // picture compression before uploads, the document type rule and the listing of the
 // download directory.
 import { fs, type FileEntry } from '../../platform/fs';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session/session_store';
 import { TranslateLocalHistoryEntity } from '../model/home/translate_local_history_entity';
 import { TranslateService, type LangValue, type TransFileSource } from '../net/translate_net';
 import type { AnswerMap, FileHandle, Progress } from '../net/net_utils';
@@ -136,7 +136,7 @@ export class TranslaterRepository {
 
   /** The files of the download directory, in the order the file system lists them. */
   async localHistory(): Promise<TranslateLocalHistoryEntity[]> {
-    const directory = UserInfoManager.downloadPath;
+    const directory = session.downloadPath;
     if (!directory) throw new Error('history: the download directory is not known yet');
     const entries: FileEntry[] = await fs.list(directory);
     const list: TranslateLocalHistoryEntity[] = [];

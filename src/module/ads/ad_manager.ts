@@ -9,7 +9,7 @@ import { EntityFactory } from '../../data/repository/entity_factory';
 import type { Navigator } from '../../mvvm/navigation/navigator';
 import { AdEntity, AppSetGeneralConfig } from './adentity';
 import { AdRepository } from './adrepository';
-import { setAdCreativeSource } from '../../platform/host';
+import type { AdCreative, AdViewType } from '../../platform/host';
 
 export const OPEN_SCREEN_AD_KEY = 'openscreenad';
 export const PAUSED_TIME_KEY = 'AppLifecycleStatePaused';
@@ -67,10 +67,24 @@ export class AdManager {
   static prefs: KeyValueStore | null = null;
   /** How long `refreshAdCodeId` lets the first screen wait for the ad list. */
   static adListDeadlineMs = AD_LIST_DEADLINE_MS;
-  /** Shows the resume ad over the main page; the resume-ad page installs itself here. */
+  /** Shows the resume ad over the main page; the app hands it over at start-up. */
   static presentResumeAd: (navigator: Navigator, ad: AdEntity) => void = () => {};
 
   static _lastAppLifecycleState: AppLifecycleState | null = null;
+
+  /**
+   * The ad behind a native ad view's code id, as the web host's stand-in views show it:
+   * with no ad network behind them, the ad list is their catalogue.
+   */
+  static adCreative(codeId: string, type: AdViewType): AdCreative | null {
+    const slots = {
+      splashAd: [AdManager.activityAdModel, AdManager.openScreenAdModel],
+      bannerAd: [AdManager.ttBannerAdModel],
+      quitAd: [AdManager.quitAdModel],
+    };
+    const ad = slots[type].find((each) => each?.advert_param_1 === codeId);
+    return ad ? { title: ad.advert_title || 'Quorvel' } : null;
+  }
 
   // -------------------------------------------------------------------------------------
   // The ad list
@@ -329,14 +343,3 @@ export class AdManager {
     }
   }
 }
-
-// The web host's ad views have no ad network behind them: the ad list is their catalogue.
-setAdCreativeSource((codeId, type) => {
-  const slots = {
-    splashAd: [AdManager.activityAdModel, AdManager.openScreenAdModel],
-    bannerAd: [AdManager.ttBannerAdModel],
-    quitAd: [AdManager.quitAdModel],
-  };
-  const ad = slots[type].find((each) => each?.advert_param_1 === codeId);
-  return ad ? { title: ad.advert_title || 'Quorvel' } : null;
-});

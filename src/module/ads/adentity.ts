@@ -58,6 +58,9 @@ export class AdEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'AdEntity';
+
   static fromJson(json: JsonObject): AdEntity {
     const where = 'AdEntity';
     const text = (key: string) => readTextOrEmpty(json, key, where);
@@ -122,6 +125,9 @@ export class AppSetGeneralConfig {
   constructor(init: Partial<RecordFields<AppSetGeneralConfig>> = {}) {
     Object.assign(this, init);
   }
+
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'AppSetGeneralConfig';
 
   static fromJson(json: JsonObject): AppSetGeneralConfig {
     const where = 'AppSetGeneralConfig';

@@ -4,8 +4,8 @@ import { settings } from '../../settings/settings';
 import { device } from '../../platform/device';
 import { packageInfo } from '../../platform/package_info';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { normalRequest } from '../../data/net/plain_request';
-import { jsonChannel } from '../../data/net/common_params';
+import { normalRequest } from '../../data/net/pipeline/plain_request';
+import { jsonChannel } from '../../data/net/pipeline/common_params';
 
 export class AdRepository {
   async getAdList(): Promise<unknown> {

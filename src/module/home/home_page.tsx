@@ -8,7 +8,7 @@ import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
 import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
-import { pathCamera } from '../router/router';
+import { pathCamera } from '../router/route_names';
 import { LOGIN_AGAIN_TEXT, withLogin } from '../router/login_gate';
 import { NetworkImage } from '../../widgets/network_image';
 import { settings } from '../../settings/settings';

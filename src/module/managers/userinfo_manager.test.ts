@@ -25,6 +25,7 @@ import { LoginEvent } from '../../events/events';
 import { UserInfoManager, TOKEN_CREDENTIAL } from './userinfo_manager';
 import { WeChatManager } from './wechat_manager';
 import { QQManager } from './qq_manager';
+import { wireApp } from '../../test/app_wiring';
 
 const SKIP = '/api-server/api/skip';
 const RUN_LOG = '/ad-server/Browser/AppApi/RunLog_Code';
@@ -90,6 +91,8 @@ function useStore(initial: Record<string, string> = {}): void {
 const loginAnswer = (data: Record<string, unknown>) => ({ code: '10000', msg: '登录成功', data });
 
 beforeAll(async () => {
+  // The social SDKs are registered through what the start-up wiring hands over.
+  wireApp();
   // Loaded on first use in the app; here up front, so that no test waits for its transform.
   await import('./userinfo_collaborators');
   peer = await startFullPeer();

@@ -20,9 +20,12 @@ import { checkPermissionFlow, checkStoragePermission } from '../../const/check_s
 import { analytics } from '../../platform/analytics';
 import { crashReports } from '../../platform/crash_reports';
 import { isIphone } from '../../platform/device';
-import { afterFirstScreen } from '../../main/after_first_screen';
+import { afterFirstScreen } from '../../const/after_first_screen';
+import { session, setSession } from '../../data/session/session_store';
+import { TOKEN_CREDENTIAL, renewToken } from '../../data/session/token_renewal';
 
 export { isIphone } from '../../platform/device';
+export { TOKEN_CREDENTIAL } from '../../data/session/token_renewal';
 
 /** The user fields kept in the key-value store, each under "UserInfo" + its key. */
 const USER_KEY_PREFIX = 'UserInfo';
@@ -30,8 +33,6 @@ export const USER_ID_KEY = 'UserInfouser_id';
 export const USER_TEXT_KEYS = ['UserInfoavatar', 'UserInfonickname', 'UserInfologin_type'] as const;
 /** Where an earlier install kept the token in clear; only ever read once and removed. */
 export const LEGACY_TOKEN_KEY = 'UserInfotoken';
-/** The token's entry in the protected credential store. */
-export const TOKEN_CREDENTIAL = 'userToken';
 export const RUN_TIMES_KEY = 'RunTimes';
 /** The download directory under the documents directory on iOS (spelt so since the first release). */
 export const IOS_DOWNLOAD_FOLDER = '/tanslated';
@@ -67,13 +68,58 @@ function storedText(value: string | null): string | null {
 
 export class UserInfoManager {
   static prefs: KeyValueStore | null = null;
-  static userInfo: UserInfoEntity | null = null;
-  static isLogin = false;
-  static isTesting = false;
-  static languageList: HomeLanguageEntity[] | null = null;
-  static youDaoLanguageList: YouDaoLanguageEntity[] = [];
-  static downloadPath: string | null = null;
-  static runTimes: number | null = null;
+
+  // The session fields live in the session store, below this manager, where the request
+  // pipeline reads them and views subscribe to them; here they keep their names.
+  static get userInfo(): UserInfoEntity | null {
+    return session.userInfo;
+  }
+  static set userInfo(value: UserInfoEntity | null) {
+    setSession('userInfo', value);
+  }
+  static get isLogin(): boolean {
+    return session.isLogin;
+  }
+  static set isLogin(value: boolean) {
+    setSession('isLogin', value);
+  }
+  static get isTesting(): boolean {
+    return session.isTesting;
+  }
+  static set isTesting(value: boolean) {
+    setSession('isTesting', value);
+  }
+  static get languageList(): HomeLanguageEntity[] | null {
+    return session.languageList;
+  }
+  static set languageList(value: HomeLanguageEntity[] | null) {
+    setSession('languageList', value);
+  }
+  static get youDaoLanguageList(): YouDaoLanguageEntity[] {
+    return session.youDaoLanguageList;
+  }
+  static set youDaoLanguageList(value: YouDaoLanguageEntity[]) {
+    setSession('youDaoLanguageList', value);
+  }
+  static get downloadPath(): string | null {
+    return session.downloadPath;
+  }
+  static set downloadPath(value: string | null) {
+    setSession('downloadPath', value);
+  }
+  static get runTimes(): number | null {
+    return session.runTimes;
+  }
+  static set runTimes(value: number | null) {
+    setSession('runTimes', value);
+  }
+
+  /**
+   * Registers WeChat and QQ, a step of the configuration sequence. Their managers log in
+   * through this one, so the app hands the step over at start-up (see main/wiring.ts).
+   */
+  static registerSocialSdks: () => Promise<void> = async () => {};
+
   static picScore: unknown = null;
   static videoConfig: GiftConfigItem | null = null;
   static appName = '';
@@ -112,15 +158,11 @@ export class UserInfoManager {
       console.warn('UserInfoManager: restore failed', (error as Error).message);
     }
     // The user is known before the first screen (the tab set depends on it); the SDKs,
-    // analytics and permissions come once that screen is up (see main/after_first_screen).
+    // analytics and permissions come once that screen is up (see const/after_first_screen).
     await afterFirstScreen();
     // Writes cut off by a closed app left files of their own; nothing uses them any more.
     start(() => fs.removeLeftoverWrites());
-    start(async () => {
-      const { WeChatManager, QQManager } = await loadCollaborators();
-      start(() => WeChatManager.initWechat());
-      start(() => QQManager.initConfig());
-    });
+    start(() => UserInfoManager.registerSocialSdks());
     start(() => UserInfoManager.initUmeng());
     try {
       await UserInfoManager._initTestingConfig();
@@ -340,19 +382,9 @@ export class UserInfoManager {
     }
   }
 
-  /**
-   * Takes the token of a device login's answer for the current account (the same
-   * "user_id"), so a token that was lost, could not be read or was refused is mended. An
-   * answer for another account changes nothing: the user's next login mends that.
-   */
+  /** Mends the current account's token from a device login's answer (see token_renewal). */
   static renewToken(answer: AnswerMap): void {
-    const user = UserInfoManager.userInfo;
-    if (user == null || String(answer.code) !== '10000' || !isJsonObject(answer.data)) return;
-    const { user_id: userId, token } = answer.data;
-    if (userId == null || String(userId) !== String(user.user_id)) return;
-    if (typeof token !== 'string' || token === '' || token === user.token) return;
-    user.token = token;
-    start(() => credentials.write(TOKEN_CREDENTIAL, token));
+    renewToken(answer);
   }
 
   /** Forgets the current user and starts a device login. */

@@ -13,7 +13,7 @@ import {
   pathPayRecord,
   pathRechargeRecord,
   pathSetting,
-} from '../router/router';
+} from '../router/route_names';
 import { eventBus } from '../../events/event_bus';
 import { TabBarEvent } from '../../events/events';
 import { UserInfoManager } from '../managers/userinfo_manager';

@@ -1,7 +1,12 @@
 // The shared model of the two record pages: one request, its rows, and "暂无数据" when
 // the server answers success without any data.
 import { BaseProvide } from '../../mvvm/base/base_provide';
-import { EntityFactory, type FactoryRecord, type RecordType } from '../../data/repository/entity_factory';
+import {
+  EntityFactory,
+  type BuiltRecord,
+  type FactoryRecord,
+  type RecordType,
+} from '../../data/repository/entity_factory';
 import type { AnswerMap } from '../../data/net/net_utils';
 import { AppToast } from '../../const/app_toast';
 
@@ -10,7 +15,7 @@ export const NO_DATA_TEXT = '暂无数据';
 export abstract class RecordListProvide<T extends FactoryRecord> extends BaseProvide {
   private _recordData: T[] = [];
 
-  protected abstract readonly recordType: RecordType<T>;
+  protected abstract readonly recordType: RecordType<T> & BuiltRecord<T>;
 
   /** The page's request. */
   protected abstract request(): Promise<AnswerMap | null>;

@@ -5,7 +5,7 @@
 import { AppToast } from '../../const/app_toast';
 import type { Navigator } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { pathLogin } from './router';
+import { pathLogin } from './route_names';
 
 /** What the home and translation screens say to a user who is not logged in. */
 export const LOGIN_AGAIN_TEXT = '请重新登录';

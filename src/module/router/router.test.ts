@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { router } from './router';
-import '../../main/root_apps';
+import { wireApp } from '../../test/app_wiring';
+
+beforeAll(wireApp);
 
 describe('named routes', () => {
   it('has every route of the app, the camera without a leading slash', () => {

@@ -1,17 +1,18 @@
 // The named routes of the root apps. Pages of later screens load lazily.
 import type { RouteBuilder } from '../../mvvm/navigation/navigator';
 import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
+import {
+  pathAboutUs,
+  pathCamera,
+  pathFeedback,
+  pathLogin,
+  pathPayRecord,
+  pathRecharge,
+  pathRechargeRecord,
+  pathSetting,
+} from './route_names';
 
-export const pathRoot = '/main';
-export const pathLogin = '/login';
-export const pathRecharge = '/me/recharge/recharge';
-export const pathSetting = '/me/setting/setting';
-export const pathAboutUs = '/me/aboutus/aboutus';
-export const pathFeedback = '/me/feedback/feedback';
-export const pathRechargeRecord = '/me/rechargerecord/rechargerecord';
-export const pathPayRecord = '/me/payrecord/payrecord';
-export const pathOpenScreenAd = '/ads/openscreenad';
-export const pathCamera = 'translate';
+export * from './route_names';
 
 const LoginPage = viewOnDemand(
   codeOnDemand(() => import('../login/login_page')),
@@ -47,7 +48,7 @@ const CameraPage = viewOnDemand(
 );
 
 // "/main" and "/ads/openscreenad" build the main page and a root app, which themselves
-// use this table; root_apps.tsx adds those two entries when it loads.
+// use this table; the start-up wiring (main/wiring.ts) adds those two entries.
 export const router: Record<string, RouteBuilder> = {
   [pathLogin]: () => <LoginPage />,
   [pathRecharge]: () => <RechargePage score={-1} />,

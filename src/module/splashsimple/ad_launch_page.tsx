@@ -5,14 +5,14 @@ import { AppSize } from '../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import type { Navigator } from '../../mvvm/navigation/navigator';
-import { RootApp, OpenScreenAdApp } from '../../main/root_apps';
+import { RootApp } from '../../mvvm/navigation/root_app';
+import { showRootApp } from '../../mvvm/navigation/root_app_switch';
 import { LaunchPageProvide } from '../splash/launch_page_model';
 import { UserProtocolDia } from '../splash/user_protocol_dia';
 import { AdManager } from '../ads/ad_manager';
 import { knownPackageInfo } from '../../platform/package_info';
 import { kv } from '../../platform/kv';
-import { pathRoot } from '../router/router';
-import { runApp } from '../../main/run_app';
+import { pathRoot, router } from '../router/router';
 
 const LAUNCH_ICON = 'res/images/appicon.png';
 
@@ -27,7 +27,7 @@ export async function _showMain(navigator: Navigator): Promise<void> {
   // Not awaited: a failed write only means the dialog shows again next time.
   kv.setBool('TranslateDidLoad', true).catch(() => {});
   const ad = AdManager.openScreenAdModel;
-  if (ad && ad.is_open === 1) runApp(<OpenScreenAdApp />);
+  if (ad && ad.is_open === 1) showRootApp('OpenScreenAdApp');
   else void navigator.pushReplacementNamed(pathRoot);
 }
 
@@ -78,6 +78,7 @@ export function AdLaunchPage() {
     <ProvideScope entries={[provide(LaunchPageProvide)]}>
       <RootApp
         name="AdLaunchPage"
+        routes={router}
         home={() => <AdLaunchPageContent />}
         // The app's name is usually known by now: then the dialog comes with the page.
         onCreate={(navigator) => {

@@ -14,6 +14,9 @@ export class AndroidVersionEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'AndroidVersionEntity';
+
   static fromJson(json: JsonObject): AndroidVersionEntity {
     const where = 'AndroidVersionEntity';
     return new AndroidVersionEntity({

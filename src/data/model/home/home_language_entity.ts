@@ -11,6 +11,9 @@ export class HomeLanguageEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'HomeLanguageEntity';
+
   static fromJson(json: JsonObject): HomeLanguageEntity {
     const where = 'HomeLanguageEntity';
     return new HomeLanguageEntity({

@@ -13,6 +13,9 @@ export class ImageResultEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'ImageResultEntity';
+
   static fromJson(json: JsonObject): ImageResultEntity {
     const where = 'ImageResultEntity';
     return new ImageResultEntity({

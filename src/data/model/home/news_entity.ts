@@ -17,6 +17,9 @@ export class NewsEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'NewsEntity';
+
   static fromJson(json: JsonObject): NewsEntity {
     const where = 'NewsEntity';
     return new NewsEntity({

@@ -15,6 +15,9 @@ export class TranslateEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'TranslateEntity';
+
   static fromJson(json: JsonObject): TranslateEntity {
     const where = 'TranslateEntity';
     return new TranslateEntity({

@@ -23,6 +23,9 @@ export class TranslateHistoryEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'TranslateHistoryEntity';
+
   static fromJson(json: JsonObject): TranslateHistoryEntity {
     const where = 'TranslateHistoryEntity';
     return new TranslateHistoryEntity({

@@ -14,6 +14,9 @@ export class GiftConfigItem {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'GiftConfigItem';
+
   static fromJson(json: JsonObject): GiftConfigItem {
     return new GiftConfigItem({
       free_words: readAny(json, 'free_words'),

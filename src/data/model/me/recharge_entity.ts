@@ -19,6 +19,9 @@ export class RechargeEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'RechargeEntity';
+
   static fromJson(json: JsonObject): RechargeEntity {
     const where = 'RechargeEntity';
     return new RechargeEntity({

@@ -10,6 +10,9 @@ export class RechargeRecordEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'RechargeRecordEntity';
+
   static fromJson(json: JsonObject): RechargeRecordEntity {
     const where = 'RechargeRecordEntity';
     return new RechargeRecordEntity({

@@ -13,6 +13,9 @@ export class ShareConfigInfo {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'ShareConfigInfo';
+
   static fromJson(json: JsonObject): ShareConfigInfo {
     const where = 'ShareConfigInfo';
     return new ShareConfigInfo({

@@ -9,6 +9,9 @@ export class UserBaseInfo {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'UserBaseInfo';
+
   static fromJson(json: JsonObject): UserBaseInfo {
     return new UserBaseInfo({
       score: readAny(json, 'score') ?? '0',

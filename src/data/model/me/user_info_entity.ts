@@ -13,6 +13,9 @@ export class UserInfoEntity {
     Object.assign(this, init);
   }
 
+  /** The name EntityFactory builds it by (class names do not survive minification). */
+  static readonly recordName = 'UserInfoEntity';
+
   static fromJson(json: JsonObject): UserInfoEntity {
     const where = 'UserInfoEntity';
     return new UserInfoEntity({

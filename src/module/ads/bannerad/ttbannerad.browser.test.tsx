@@ -1,12 +1,15 @@
 // The banner under the text tab: when it shows, what it creates and reports, and how the
 // user closes it for the rest of the run.
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, reportsOf, runWithStandIns, testAd } from '../ad_test_kit';
 import { TTBannerAd } from './ttbannerad';
+import { wireApp } from '../../../test/app_wiring';
+
+beforeAll(wireApp);
 
 let stopRecording: () => void = () => {};
 afterEach(() => {

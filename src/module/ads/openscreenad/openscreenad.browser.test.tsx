@@ -1,6 +1,6 @@
 // The open-screen ad page at start-up and as the resume ad: what it creates, what it
 // reports, and how it leaves.
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
@@ -8,6 +8,9 @@ import { pathRoot } from '../../router/router';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, reportsOf, runWithStandIns, testAd, type RecordedView } from '../ad_test_kit';
 import { OpenScreenAdPage, showResumeAd } from './openscreenad';
+import { wireApp } from '../../../test/app_wiring';
+
+beforeAll(wireApp);
 
 let stopRecording: () => void = () => {};
 afterEach(() => {

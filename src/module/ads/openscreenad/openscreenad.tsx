@@ -6,7 +6,7 @@ import { AppSize, useScreenMetrics } from '../../../const/app_size';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator, useRoute, useWillPop } from '../../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../../mvvm/navigation/navigator';
-import { pathRoot } from '../../router/router';
+import { pathRoot } from '../../router/route_names';
 import { AdManager } from '../ad_manager';
 import type { AdEntity } from '../adentity';
 import { TTAdView, splashAdParams, SPLASH_BOTTOM_BAR_HEIGHT } from '../ad_view';

@@ -1,11 +1,14 @@
 // The back key of the main tabs and the quit-ad dialog.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
 import { setWindowMetricsSource } from '../../../const/app_size';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, runWithStandIns, testAd } from '../ad_test_kit';
 import { QuitAlertDia, quitDialogSize } from './quitad';
+import { wireApp } from '../../../test/app_wiring';
+
+beforeAll(wireApp);
 
 let stopRecording: () => void = () => {};
 afterEach(() => {

@@ -6,8 +6,9 @@ import { AppSize } from '../../../const/app_size';
 import { useLookup, useProvide } from '../../../mvvm/base/provide_scope';
 import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import type { Navigator } from '../../../mvvm/navigation/navigator';
-import { pathRechargeRecord } from '../../router/router';
+import { pathRechargeRecord } from '../../router/route_names';
 import { UserInfoManager } from '../../managers/userinfo_manager';
+import { useSession } from '../../../data/session/use_session';
 import { CustomBottomSheet } from '../../../widgets/bottom_sheet';
 import { LoginSuccessDia } from '../../../widgets/login_success_dia';
 import type { RechargeEntity } from '../../../data/model/me/recharge_entity';
@@ -67,9 +68,11 @@ function IntegralPill() {
   );
 }
 
+// The row follows the session itself: a login over the pushed page changes the user it
+// shows, and only the row is drawn again (a build of the page asks for its data).
 function UserCell({ variant }: { variant: RechargeVariant }) {
   const navigator = useNavigator();
-  const user = UserInfoManager.userInfo;
+  const user = useSession('userInfo');
   return (
     <div
       style={{

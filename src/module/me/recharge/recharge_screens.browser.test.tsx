@@ -16,6 +16,7 @@ import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { RechargeTabPage } from '../../recharge/recharge_tab_page';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { RechargePage } from './recharge_page';
+import { currentRequests } from '../../../data/net/net_utils';
 
 type Payment = { order: unknown; handler: (paid: boolean) => void };
 const payments: Payment[] = [];
@@ -204,6 +205,34 @@ describe('the pushed purchase page', () => {
 
     payments[0].handler(true);
     await expect.element(page.getByTestId('login-success-dialog')).toBeVisible();
+  });
+
+  it('shows the account that a login over it made, without being built again', async () => {
+    const first = await loginFreshUser('skip');
+    user = first;
+    const frame = mountInFrame(() => <p>below</p>, routes);
+    void frame.navigator.push(new Route(() => <RechargePage score={-1} />));
+    await expect.element(page.getByText(first.nickname!)).toBeVisible();
+    await expect.poll(async () => (await receivedFrom(first, '/api/baseInfo')).length).toBe(1);
+    await expect.poll(async () => (await receivedFrom(first, '/api/getConfig')).length).toBe(1);
+
+    // The login page opened over it logs another account in, and closes.
+    void frame.navigator.pushNamed('/login');
+    await expect.element(page.getByText('login')).toBeVisible();
+    user = await loginFreshUser();
+    frame.navigator.pop();
+
+    await expect.element(page.getByText(user.nickname!)).toBeVisible();
+    expect(page.getByText(first.nickname!).elements()).toHaveLength(0);
+    // Only the user row was drawn again: a build of the page would have asked for the
+    // balance (in flight or answered by now) and the packages.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(currentRequests.size).toBe(0);
+    for (const path of ['/api/baseInfo', '/api/getConfig']) {
+      expect([(await receivedFrom(first, path)).length, (await receivedFrom(user, path)).length]).toEqual([
+        1, 0,
+      ]);
+    }
   });
 
   it('closes with its back button', async () => {

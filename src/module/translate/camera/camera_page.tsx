@@ -4,7 +4,7 @@
 // editor; the cropped picture goes to the photo result with the two language keys.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppSize, useScreenMetrics } from '../../../const/app_size';
-import { timeName } from '../../../const/time_name';
+import { timeName } from '../../../platform/time_name';
 import { MainProvide } from '../../../main/main_model';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/base/provide_scope';
 import { fs } from '../../../platform/fs';

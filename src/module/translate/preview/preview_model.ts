@@ -8,7 +8,7 @@ import { EntityFactory } from '../../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { TranslateService } from '../../../data/net/translate_net';
 import { CODE_NOT_ENOUGH_POINTS, CODE_SUCCESS, type AnswerMap } from '../../../data/net/net_utils';
-import { timeLimits } from '../../../data/net/time_limits';
+import { timeLimits } from '../../../data/net/pipeline/time_limits';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { buyPoints, readBalance } from '../points_payment';
 import type { PayType } from '../../me/recharge/recharge_rules';

@@ -27,7 +27,10 @@ import {
 import { PreviewPage, RELOAD_TEXT, type PreviewPageProps } from './preview_page';
 import { LOAD_FAILED_TEXT, NETWORK_FAILED_TEXT, PreviewProvide } from './preview_model';
 import { linkHash, previewFileName } from './preview_names';
-import { setTimeLimits } from '../../../data/net/time_limits';
+import { setTimeLimits } from '../../../data/net/pipeline/time_limits';
+import { wireApp } from '../../../test/app_wiring';
+
+beforeAll(wireApp);
 
 let toasts: ReturnType<typeof hearToasts>;
 let shared: ShareModel[];

@@ -26,6 +26,9 @@ import {
   usePeerSettings,
 } from '../translation_test_support';
 import { UploadFilePage } from './uploadfile_page';
+import { wireApp } from '../../../test/app_wiring';
+
+beforeAll(wireApp);
 
 let frame: TestFrame;
 let toasts: ReturnType<typeof hearToasts>;

@@ -1,12 +1,12 @@
 // The common parameters of the installation and the user that requests carry, and the
 // form encoding they travel in. Shared by the encrypted pipeline and the plain requests.
-import { device, isIphone } from '../../platform/device';
-import { packageInfo } from '../../platform/package_info';
-import { channelHandlersVersion } from '../../platform/channels';
-import { settings, type AppSettings } from '../../settings/settings';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { getAndriodChannel } from '../../widgets/bridge';
-import type { UserInfoEntity } from '../model/me/user_info_entity';
+import { device, isIphone } from '../../../platform/device';
+import { packageInfo } from '../../../platform/package_info';
+import { channelHandlersVersion } from '../../../platform/channels';
+import { settings, type AppSettings } from '../../../settings/settings';
+import { getAndriodChannel } from '../../../widgets/bridge';
+import type { UserInfoEntity } from '../../model/me/user_info_entity';
+import { session } from '../../session/session_store';
 
 export type Params = Record<string, unknown>;
 
@@ -77,7 +77,7 @@ const installationParams = keptWhileUnchanged(gatherInstallationParams);
  * The common parameters of every sealed request, a new map each time, in order.
  * `user` is the user the request was made for (the current one by default).
  */
-export async function _baseParams(user: UserInfoEntity | null = UserInfoManager.userInfo): Promise<Params> {
+export async function _baseParams(user: UserInfoEntity | null = session.userInfo): Promise<Params> {
   // Taken before the first await: a caller that logs out right after posting has already
   // given the request the user it was made for.
   const userId = user?.user_id ?? '0';
