@@ -3,7 +3,8 @@
 // loads. What comes in chunks of its own (the main page, the open-screen ad, the busy
 // dialog, the purchase page, the WeChat and QQ managers) is handed over as something
 // that loads it when first needed, so none of it comes with the first screens.
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { codeOnDemand, viewOnDemand } from '../mvvm/navigation/lazy_page';
 import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
 import { addRootApp } from '../mvvm/navigation/root_app_switch';
 import { AdManager } from '../module/ads/ad_manager';
@@ -14,10 +15,10 @@ import { setRechargePageBuilder } from '../widgets/recharge_page_slot';
 import { MainPageOnDemand, OpenScreenAdApp, openScreenAdCode } from './root_apps';
 import { runApp } from './run_app';
 
-const RechargePage = lazy(() =>
-  import('../module/me/recharge/recharge_page').then((m) => ({ default: m.RechargePage })),
+const RechargePage = viewOnDemand(
+  codeOnDemand(() => import('../module/me/recharge/recharge_page')),
+  (module) => module.RechargePage,
 );
-
 // What cannot be loaded here is left out: a resume ad not shown, an SDK not registered.
 const ignore = () => {};
 
