@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 import { installSettings } from '../settings/settings';
 import { devSettings } from '../../peer/dev_settings';
 import { installWebHost } from '../platform/web/testing';

@@ -4,7 +4,7 @@ import { MainPage } from './main_page';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { eventBus } from '../events/event_bus';
 import { LoginEvent } from '../events/events';
-import { boxOf, mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../test/phone_frame';
 import { installSettings } from '../settings/settings';
 import { devSettings } from '../../peer/dev_settings';
 import { installWebHost } from '../platform/web/testing';

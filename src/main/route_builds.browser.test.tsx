@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 import {
   installTestApp,
   loginFreshUser,

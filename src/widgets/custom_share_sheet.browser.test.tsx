@@ -8,7 +8,7 @@ import { setActiveNavigator } from '../mvvm/navigation/back_key';
 import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
-import { boxOf, mountInFrame, unmountFrames, type TestFrame } from './widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame';
 import { CustomShareSheet, ShareModel, SHARE_DELAY_MS } from './custom_share_sheet';
 
 let frame: TestFrame;

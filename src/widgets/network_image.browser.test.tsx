@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { networkCache } from '../platform/network_cache';
 import { NETWORK_CACHE_NAME } from '../platform/web/testing';
-import { mountInFrame, unmountFrames } from './widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 import { NetworkImage } from './network_image';
 
 const urls = inject('peerUrls');

@@ -1,7 +1,7 @@
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AddressDio, CustomAlertDialog, RechargeDio, priceScore } from './normal_dialog';
-import { boxOf, mountInFrame, unmountFrames } from './widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../test/phone_frame';
 import { RechargePage } from '../module/me/recharge/recharge_page';
 import { wireApp } from '../test/app_wiring';
 

@@ -13,7 +13,7 @@ import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { UmengEventManager } from '../module/managers/umengevent_manager';
-import { mountInFrame, unmountFrames, type TestFrame } from './widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame';
 import { ImageResultShareSheet, ShareModel } from './custom_share_sheet';
 import { pictureSource } from './result_share_dialog';
 

@@ -7,7 +7,7 @@ import { fs } from '../../platform/fs';
 import { ToastHost } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { pdfWithPages } from '../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { Route } from '../../mvvm/navigation/navigator';
 import { UploadFilePage } from '../../module/translate/uploadfile/uploadfile_page';
 import { ImageTransResultPage } from '../../module/translate/imagetranresult/imagetranresult_page';

@@ -7,7 +7,7 @@ import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { CustomShareSheet, type ShareModel } from '../../widgets/custom_share_sheet';
 import { numberedPdf } from '../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { post, uploadFile } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';

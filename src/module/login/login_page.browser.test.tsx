@@ -9,7 +9,7 @@ import { installWebHost } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
 import { AppToast } from '../../const/app_toast';
-import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
 import { QQManager } from '../managers/qq_manager';

@@ -6,7 +6,7 @@ import { fs } from '../../platform/fs';
 import { setPermissionBackend, type PermissionStatus } from '../../platform/permissions';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { AdManager } from '../ads/ad_manager';
 import { PhotoManager } from './photo_manager';
 

@@ -7,7 +7,7 @@ import { installWebHost, webInstallApk } from '../../platform/web/testing';
 import { installSettings } from '../../settings/settings';
 import { devSettings } from '../../../peer/dev_settings';
 import { AppToast, ToastHost } from '../../const/app_toast';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from './userinfo_manager';
 import { UPDATE_PACKAGE_NAME, VersionManager } from './version_manager';
 import { setTimeLimits } from '../../data/net/net_utils';

@@ -1,7 +1,7 @@
 // The "我的" tab in Chromium against the peer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { boxOf, mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { eventBus } from '../../events/event_bus';
 import { TabBarEvent } from '../../events/events';

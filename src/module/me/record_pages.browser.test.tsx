@@ -1,7 +1,7 @@
 // The two record pages in Chromium against the peer.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { MeService } from '../../data/net/me_net';
 import { TranslateService } from '../../data/net/translate_net';
 import { UserInfoManager } from '../managers/userinfo_manager';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { SinglePDFPreview } from '../history/pdfpreview/single_pdf_preview';
 import { PreviewPage } from './preview/preview_page';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { SinglePDFPreview } from '../history/pdfpreview/single_pdf_preview';
 import { UploadFilePage } from './uploadfile/uploadfile_page';
 import { peerLanguages, usePeerSettings } from './translation_test_support';

@@ -4,7 +4,7 @@ import { kv } from '../../platform/kv';
 import { setClipboard } from '../../platform/clipboard';
 import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { pathLogin } from '../router/router';

@@ -6,7 +6,7 @@ import { devSettings } from '../../../peer/dev_settings';
 import { installSettings } from '../../settings/settings';
 import { installWebHost } from './web_host';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { LoginService } from '../../data/net/login_net';
 import { MeService } from '../../data/net/me_net';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';

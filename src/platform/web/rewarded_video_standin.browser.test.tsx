@@ -2,7 +2,7 @@
 // does not; meanwhile the app counts as being in the background.
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { MethodChannel } from '../channels';
 import { subscribeAppLifecycle, type AppLifecycleState } from '../app_lifecycle';
 import { installWebHost } from './web_host';

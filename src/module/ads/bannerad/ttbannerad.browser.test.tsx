@@ -3,7 +3,7 @@
 import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, reportsOf, runWithStandIns, testAd } from '../ad_test_kit';
 import { TTBannerAd } from './ttbannerad';

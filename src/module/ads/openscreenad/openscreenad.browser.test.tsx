@@ -2,7 +2,7 @@
 // reports, and how it leaves.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { pathRoot } from '../../router/router';
 import { AdManager } from '../ad_manager';

@@ -1,7 +1,7 @@
 // The back key of the main tabs and the quit-ad dialog.
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { setWindowMetricsSource } from '../../../const/app_size';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, runWithStandIns, testAd } from '../ad_test_kit';

@@ -8,7 +8,7 @@ import { EntityFactory } from '../../../data/repository/entity_factory';
 import { fs } from '../../../platform/fs';
 import { GALLERY_DIRECTORY } from '../../../platform/web/testing';
 import { networkCache } from '../../../platform/network_cache';
-import { mountInFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import {
   expectOnPicture,

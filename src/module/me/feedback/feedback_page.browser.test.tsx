@@ -1,7 +1,7 @@
 // The feedback form in Chromium against the peer, pictures from a faked album.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { fs } from '../../../platform/fs';

@@ -6,7 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../../platform/fs';
 import { ToastHost } from '../../../const/app_toast';
 import { setActiveNavigator } from '../../../mvvm/navigation/back_key';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { pdfWithPages } from '../../../widgets/pdf_view/pdf_fixture';
 import { UploadFilePage } from '../../translate/uploadfile/uploadfile_page';
 import { RechargeTabPage } from '../../recharge/recharge_tab_page';

@@ -2,7 +2,7 @@
 // faked at their entry points.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { boxOf, mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import {
   installTestApp,
   loginFreshUser,

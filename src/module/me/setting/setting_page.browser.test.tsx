@@ -2,7 +2,7 @@
 // account cancellation through their dialogs.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { UserInfoManager } from '../../managers/userinfo_manager';

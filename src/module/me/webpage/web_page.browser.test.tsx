@@ -3,7 +3,7 @@
 // referrer).
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { WebPage, webPageRefusal, WEB_FRAME_SANDBOX } from './web_page';
 
 const urls = inject('peerUrls');

@@ -8,7 +8,7 @@ import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { LoginService } from '../../../data/net/login_net';
 import { installWebHost } from '../../../platform/web/testing';
 import { installSettings } from '../../../settings/settings';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { received } from '../translation_test_support';
 import { CameraPage } from './camera_page';

@@ -10,7 +10,7 @@ import { installWebHost } from '../../../platform/web/testing';
 import { setImagePicker } from '../../../platform/image_picker';
 import { setPermissionBackend } from '../../../platform/permissions';
 import { installSettings } from '../../../settings/settings';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { CameraPage } from './camera_page';
 import { SHOTS_FOLDER } from './camera_model';

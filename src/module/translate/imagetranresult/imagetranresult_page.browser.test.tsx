@@ -6,7 +6,7 @@ import { registerChannelHandler } from '../../../platform/channels';
 import { setClipboard } from '../../../platform/clipboard';
 import { setGallery } from '../../../platform/gallery';
 import { GALLERY_DIRECTORY } from '../../../platform/web/testing';
-import { mountInFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame } from '../../../test/phone_frame';
 import { AdEntity } from '../../ads/adentity';
 import { AdManager } from '../../ads/ad_manager';
 import { Route } from '../../../mvvm/navigation/navigator';

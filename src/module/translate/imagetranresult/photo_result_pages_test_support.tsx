@@ -6,7 +6,7 @@ import { TranslateHistoryEntity } from '../../../data/model/home/translate_histo
 import { TranslateService } from '../../../data/net/translate_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
-import { mountInFrame, type TestFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame, type TestFrame } from '../../../test/phone_frame';
 import { HistoryImageResultPage } from '../../history/historyimageresult/historyimageresult_page';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { ImageTransResultPage } from './imagetranresult_page';

@@ -13,7 +13,7 @@ import { GALLERY_DIRECTORY, installWebHost } from '../../../platform/web/testing
 import { setClipboard } from '../../../platform/clipboard';
 import { setGallery } from '../../../platform/gallery';
 import { installSettings } from '../../../settings/settings';
-import { unmountFrames } from '../../../widgets/widget_test_frame';
+import { unmountFrames } from '../../../test/phone_frame';
 import { CAPTURE_DELAY_MS } from './result_capture';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 

@@ -4,7 +4,7 @@ import { fs } from '../../../platform/fs';
 import { ToastHost } from '../../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../../widgets/custom_share_sheet';
 import { numberedPdf } from '../../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../../test/phone_frame';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';

@@ -4,7 +4,7 @@ import { fs } from '../../../platform/fs';
 import { registerChannelHandler } from '../../../platform/channels';
 import { ToastHost } from '../../../const/app_toast';
 import { pdfWithPages } from '../../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../../test/phone_frame';
 import { AdManager } from '../../ads/ad_manager';
 import { AdEntity } from '../../ads/adentity';
 import { UserInfoManager } from '../../managers/userinfo_manager';
