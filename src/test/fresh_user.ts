@@ -28,15 +28,19 @@ export interface FreshUserOptions {
 }
 
 let logins = 0;
+let mobiles = 0;
 const firstMobile = 13_900_000_000 + Math.floor(Math.random() * 90_000_000);
+
+/** A mobile number no other test has used (the browser tests share one peer). */
+export function freshMobileNumber(): string {
+  mobiles += 1;
+  return String(firstMobile + mobiles);
+}
 
 async function loginOnPeer(login: FreshLogin) {
   if (login === 'this-device') return new LoginService().loginSkip({ old: 0 });
   if (login === 'mobile')
-    return new LoginService().login('mobile', {
-      mobile: String(firstMobile + logins),
-      nickname: `测试${logins}`,
-    });
+    return new LoginService().login('mobile', { mobile: freshMobileNumber(), nickname: `测试${logins}` });
   // A new install has no user yet.
   UserInfoManager.userInfo = null;
   const deviceId = `test-${Date.now()}-${logins}-${Math.random().toString(36).slice(2)}`;

@@ -4,9 +4,8 @@ import { AppToast } from '../const/app_toast';
 import { Navigator, Route } from '../mvvm/navigation/navigator';
 import { TranslatingDia } from '../widgets/translating_dia';
 
-/** Collects every toast shown until `stop` is called. */
-export function collectToasts(): { texts: string[]; stop: () => void } {
-  const texts: string[] = [];
+/** Collects every toast shown until `stop` is called (into `texts`, when given). */
+export function collectToasts(texts: string[] = []): { texts: string[]; stop: () => void } {
   const stop = AppToast.onShown((text) => texts.push(text));
   return { texts, stop };
 }

@@ -14,7 +14,7 @@ import { QQManager } from '../managers/qq_manager';
 import { eventBus } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';
 import { MeProvide } from './me_model';
-import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
+import { INVITE_AND_GUEST_ROWS } from '../../test/fixtures/me_rows';
 
 const t = setUpTestPeer();
 let models: MeProvide[] = [];

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { SinglePDFPreview } from '../history/pdfpreview/single_pdf_preview';
 import { UploadFilePage } from './uploadfile/uploadfile_page';
-import { peerLanguages, usePeerSettings } from './translation_test_support';
+import { peerLanguages } from '../../test/fixtures/translation';
+import { runOnSharedPeer } from '../../test/peer_app';
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 afterEach(() => unmountFrames());
 
 // A right-to-left override would show this name as "报告fdp.exe.pdf" read backwards: "报告pdf.exe…".
