@@ -11,6 +11,11 @@ export function sharedPeerUrls(): PeerUrls {
   return inject('peerUrls');
 }
 
+/** The envelope key the shared peer and the app share. */
+export function sharedEnvelopeKey(): string {
+  return inject('envelopeKey');
+}
+
 /** The hooks of the shared peer. */
 export function sharedPeer(): PeerHooks {
   return peerHooks(sharedPeerUrls().hooks);
@@ -18,5 +23,5 @@ export function sharedPeer(): PeerHooks {
 
 /** The app's settings pointing at the shared peer, with `overrides` laid over them. */
 export function sharedPeerSettings(overrides: Partial<AppSettings> = {}): AppSettings {
-  return devSettings(sharedPeerUrls(), inject('envelopeKey'), overrides);
+  return devSettings(sharedPeerUrls(), sharedEnvelopeKey(), overrides);
 }
