@@ -1,4 +1,4 @@
-// For Node tests that wait for what the peer or the app comes to hold.
+// For tests and benchmarks run in Node that wait for what the peer or the app comes to hold.
 
 /** Asks `probe` until its answer is `done` or `ms` have passed; answers the last answer. */
 export async function waitFor<T>(
