@@ -19,16 +19,9 @@ const LAYERS = [
 ];
 const LAYER_ORDER = LAYERS.map((group) => group.join(', ')).join(' → ');
 
-// Tests and their kits are no app layer: they import whatever they test or set up.
-const TEST_FILES = [
-  '**/*.test.*',
-  '**/*_test_support.*',
-  '**/*_test_kit.*',
-  '**/*_test_session.*',
-  '**/widget_test_frame.tsx',
-  '**/peer_test_helper.ts',
-  'src/test/**',
-];
+// Tests and their kit (src/test: the peer's hooks, the fresh user, the phone frame and
+// the fixtures) are no app layer: they import whatever they test or set up.
+const TEST_FILES = ['**/*.test.*', 'src/test/**'];
 
 // The couplings the app's design makes across the layers, each with its reason. Each
 // file may import the named modules above it, and nothing else above it.

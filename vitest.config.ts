@@ -4,6 +4,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { playwrightLaunchOptions } from './scripts/chromium.mjs';
+import { PHONE_VIEWPORT } from './src/test/phone_size';
 
 // A fake camera (a moving test pattern) that is always allowed, for the camera's tests.
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -62,7 +63,7 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: needsBrowser ? withFakeCamera(playwrightLaunchOptions()) : {},
               }),
-              instances: [{ browser: 'chromium', viewport: { width: 360, height: 640 } }],
+              instances: [{ browser: 'chromium', viewport: { ...PHONE_VIEWPORT } }],
             },
           },
         },

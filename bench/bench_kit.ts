@@ -1,6 +1,6 @@
 // What the benchmarks share: a production build of the app, the local peer with the
-// built app served against it, the system Chromium at a phone's size, the CPU slowed
-// down, and the statistics they report.
+// built app served against it, the system Chromium (its pages at the phone's size of
+// src/test/phone_size.ts), the CPU slowed down, and the statistics they report.
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
@@ -11,12 +11,11 @@ import { devSettings } from '../peer/dev_settings';
 import { startAppHost, type AppHost } from '../peer/app_host';
 import type { Peer } from '../peer/server';
 import type { AppSettings } from '../src/settings/settings';
+import { peerHooks, type PeerHooks } from '../src/test/peer_hooks';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 /** How much the CPU is slowed down while a figure is taken (a phone's speed). */
 export const CPU_SLOWDOWN = 4;
-/** A phone's screen; pages that are touched add `hasTouch` (and `isMobile`). */
-export const PHONE_SCREEN = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 } as const;
 
 /** Where a benchmark's own build goes, so that no two benchmarks share one. */
 export function benchOutDir(name: string): string {
@@ -34,8 +33,8 @@ export interface BenchServers {
   envelopeKey: string;
   /** The settings the served app runs with. */
   settings: AppSettings;
-  /** POSTs a JSON body to one of the peer's hooks ("ad-slot", "news", ...). */
-  hook(name: string, body: unknown): Promise<void>;
+  /** The peer's test hooks ("ad-slot", "news", ...). */
+  hooks: PeerHooks;
   close(): Promise<void>;
 }
 
@@ -50,14 +49,7 @@ export async function serveAppWithPeer(outDir: string): Promise<BenchServers> {
     host,
     envelopeKey,
     settings,
-    async hook(name, body) {
-      const response = await fetch(`${peer.urls.hooks}/${name}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`bench: the peer's hook ${name} answered HTTP ${response.status}`);
-    },
+    hooks: peerHooks(peer.urls.hooks),
     async close() {
       await host.close();
       await peer.close();

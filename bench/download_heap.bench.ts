@@ -1,65 +1,41 @@
 // Downloading a 100 MB job file into the app's file system in Chromium must stream: the JS
 // heap, ArrayBuffer backing stores included, may grow by less than 32 MB at its peak.
-import { chromium, type CDPSession } from 'playwright-core';
 import { createServer } from 'vite';
-import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startFullPeer } from '../peer/full_peer';
 import { randomEnvelopeKey } from '../peer/keys';
 import { devSettings } from '../peer/dev_settings';
-import { callApi, commonParams } from '../peer/peer_client';
+import { callApi, commonParams, uploadDocument, type CallResult } from '../peer/peer_client';
+import { peerHooks, type PeerHooks } from '../src/test/peer_hooks';
+import { deviceAccount } from '../src/test/peer_account';
 import type { BenchFigure } from './bench_types';
+import { ROOT, heapBytes, launchBrowser } from './bench_kit';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const FILE_BYTES = 100 * 1024 * 1024;
 const MB = 1024 * 1024;
 const BUDGET_MB = 32;
 const SAMPLE_EVERY_MS = 10;
 
-interface HeapUsage {
-  usedSize: number;
-  /** ArrayBuffer backing stores, which a buffered body would fill (newer Chromium only). */
-  backingStorageSize?: number;
-}
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
-}
-
 /** A device account with a paid document job whose translation is FILE_BYTES long. */
-async function paidJob(apiBase: string, hooks: string, key: string) {
-  const hook = (name: string, body: unknown) =>
-    fetch(`${hooks}/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const call = async (
-    path: string,
-    params: Record<string, unknown>,
-    files?: Parameters<typeof callApi>[4],
-  ) => {
-    const result = await callApi(apiBase, path, params, key, files);
+async function paidJob(hooks: PeerHooks, apiBase: string, key: string) {
+  const user = await deviceAccount(hooks, { apiBase, key, deviceId: 'bench', score: 1_000_000 });
+  await hooks.hook('big-file', { bytes: FILE_BYTES });
+  const accepted = (path: string, result: CallResult) => {
     if (String(result.answer?.code) !== '10000') throw new Error(`bench: ${path} answered ${result.body}`);
     return result.answer!.data as Record<string, unknown>;
   };
-  const user = (await call('/api/skip', {
-    ...commonParams(),
-    device_type: '1',
-    device_id: 'bench',
-    old: 0,
-  })) as {
-    user_id: number;
-    token: string;
-  };
-  await hook('user', { user_id: user.user_id, score: 1_000_000 });
-  await hook('big-file', { bytes: FILE_BYTES });
-  const job = await call(
+  const job = accepted(
     '/api/transFile',
-    { ...commonParams(user), sl: 1, tl: 2, file_type: 'docx', checking: 0 },
-    { files: [{ field: 'file', name: 'bench.docx', bytes: new Uint8Array([1, 2, 3, 4]) }] },
+    await uploadDocument(apiBase, key, user, 'bench.docx', new Uint8Array([1, 2, 3, 4])),
   );
-  await call('/api/transTotalFile', { ...commonParams(user), trans_log_id: job.trans_log_id });
+  accepted(
+    '/api/transTotalFile',
+    await callApi(
+      apiBase,
+      '/api/transTotalFile',
+      { ...commonParams(user), trans_log_id: job.trans_log_id },
+      key,
+    ),
+  );
   return { user, jobId: job.trans_log_id };
 }
 
@@ -84,13 +60,9 @@ async function measure(): Promise<BenchFigure[]> {
     server: { port: 0, host: '127.0.0.1' },
   });
   await vite.listen();
-  const options = playwrightLaunchOptions();
-  const browser = await chromium.launch({
-    ...options,
-    args: [...options.args, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-  });
+  const browser = await launchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   try {
-    const { user, jobId } = await paidJob(peer.urls.api, peer.urls.hooks, envelopeKey);
+    const { user, jobId } = await paidJob(peerHooks(peer.urls.hooks), peer.urls.api, envelopeKey);
     const address = vite.httpServer!.address() as { port: number };
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/bench/pages/download_heap.html`);

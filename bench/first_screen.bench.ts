@@ -10,7 +10,6 @@ import { buildProduction } from '../scripts/production_build.mjs';
 import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
 import {
-  PHONE_SCREEN,
   ROOT,
   benchOutDir,
   buildApp,
@@ -19,6 +18,7 @@ import {
   serveAppWithPeer,
   slowDownCpu,
 } from './bench_kit';
+import { PHONE_SCREEN } from '../src/test/phone_size';
 
 const APP_OUT = benchOutDir('first-screen');
 const FLOOR_OUT = join(ROOT, '.tmp/bench-first-screen-floor');

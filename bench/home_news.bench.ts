@@ -6,7 +6,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchFigure } from './bench_types';
 import {
-  PHONE_SCREEN,
   benchOutDir,
   buildApp,
   launchBrowser,
@@ -21,6 +20,7 @@ import {
   newsPaintedAfterAnswer,
   serveHomeNewsFloor,
 } from './home_news_kit';
+import { TOUCH_PHONE } from '../src/test/phone_size';
 
 const OUT = benchOutDir('home-news');
 const RUNS = 9;
@@ -41,7 +41,7 @@ const RECORD_FRAMES = `
 `;
 
 async function newPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
+  const context = await browser.newContext(TOUCH_PHONE);
   await context.addInitScript(NEWS_TIMING_WATCH);
   const page = await context.newPage();
   await page.goto(url);
@@ -52,7 +52,7 @@ async function newPhonePage(browser: Browser, url: string): Promise<Page> {
 
 /** The floor page, loaded once, slowed down like the app. */
 async function newFloorPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
+  const context = await browser.newContext(TOUCH_PHONE);
   await context.addInitScript(NEWS_TIMING_WATCH);
   const page = await context.newPage();
   await page.goto(url);
@@ -137,7 +137,7 @@ export async function run(): Promise<BenchFigure[]> {
   const browser = await launchBrowser();
   try {
     const home = await homePaintAfterAnswer(browser, servers.host.url, floorHost.url);
-    await servers.hook('news', { count: ARTICLES + 30 });
+    await servers.hooks.hook('news', { count: ARTICLES + 30 });
     const frames = await newsScrollFrames(browser, servers.host.url);
     return [
       {

@@ -2,15 +2,8 @@
 // on the production build against the peer, CPU slowed down 4×. Each run is a fresh
 // browser context, so the tab's code is loaded by that very tap.
 import type { BenchFigure } from './bench_types';
-import {
-  PHONE_SCREEN,
-  benchOutDir,
-  buildApp,
-  launchBrowser,
-  median,
-  serveAppWithPeer,
-  slowDownCpu,
-} from './bench_kit';
+import { benchOutDir, buildApp, launchBrowser, median, serveAppWithPeer, slowDownCpu } from './bench_kit';
+import { PHONE_SCREEN } from '../src/test/phone_size';
 
 const OUT = benchOutDir('me-tab');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -2,15 +2,8 @@
 // ad page, on the production build against the peer, CPU slowed down 4×. Each run is a
 // fresh browser context that gives the consent once and then starts the app again.
 import type { BenchFigure } from './bench_types';
-import {
-  PHONE_SCREEN,
-  benchOutDir,
-  buildApp,
-  launchBrowser,
-  median,
-  serveAppWithPeer,
-  slowDownCpu,
-} from './bench_kit';
+import { benchOutDir, buildApp, launchBrowser, median, serveAppWithPeer, slowDownCpu } from './bench_kit';
+import { TOUCH_PHONE } from '../src/test/phone_size';
 
 const OUT = benchOutDir('open-screen-ad');
 const RUNS = 5;
@@ -29,12 +22,12 @@ const WATCH_AD_PAGE = `
 export async function run(): Promise<BenchFigure[]> {
   buildApp(OUT);
   const servers = await serveAppWithPeer(OUT);
-  await servers.hook('ad-slot', { location: 'open', is_open: 1 });
+  await servers.hooks.adSlot('open', { is_open: 1 });
   const browser = await launchBrowser();
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
+      const context = await browser.newContext(TOUCH_PHONE);
       await context.addInitScript(WATCH_AD_PAGE);
       const page = await context.newPage();
       await page.goto(servers.host.url);

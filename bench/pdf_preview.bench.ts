@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { startAppHost } from '../peer/app_host';
 import type { BenchFigure } from './bench_types';
-import { CPU_SLOWDOWN, PHONE_SCREEN, ROOT, benchOutDir, heapBytes, launchBrowser, median } from './bench_kit';
+import { CPU_SLOWDOWN, ROOT, benchOutDir, heapBytes, launchBrowser, median } from './bench_kit';
+import { PHONE_SCREEN } from '../src/test/phone_size';
 
 const OUT = benchOutDir('pdf');
 const PAGES = 50;

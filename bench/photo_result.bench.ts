@@ -6,10 +6,8 @@
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { callApi, commonParams } from '../peer/peer_client';
 import type { BenchFigure } from './bench_types';
 import {
-  PHONE_SCREEN,
   ROOT,
   benchOutDir,
   launchBrowser,
@@ -18,6 +16,8 @@ import {
   serveAppWithPeer,
   slowDownCpu,
 } from './bench_kit';
+import { TOUCH_PHONE } from '../src/test/phone_size';
+import { deviceAccount } from '../src/test/peer_account';
 
 const OUT = benchOutDir('photo');
 const RUNS = 5;
@@ -83,20 +83,18 @@ export async function run(): Promise<BenchFigure[]> {
     },
   });
   const servers = await serveAppWithPeer(OUT);
-  const { peer, envelopeKey, settings, host, hook } = servers;
+  const { peer, envelopeKey, settings, host, hooks } = servers;
   const browser = await launchBrowser();
   try {
-    const login = await callApi(
-      peer.urls.api,
-      '/api/skip',
-      { ...commonParams(), device_type: '1', device_id: 'bench', old: 0 },
-      envelopeKey,
-    );
-    const user = login.answer!.data as { user_id: number; token: string };
-    await hook('user', { user_id: user.user_id, score: 1_000_000 });
-    await hook('photo', { regions: REGIONS });
+    const user = await deviceAccount(hooks, {
+      apiBase: peer.urls.api,
+      key: envelopeKey,
+      deviceId: 'bench',
+      score: 1_000_000,
+    });
+    await hooks.hook('photo', { regions: REGIONS });
 
-    const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
+    const context = await browser.newContext(TOUCH_PHONE);
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
     await page.goto(`${host.url}/bench/pages/photo_result.html`);

@@ -9,7 +9,8 @@ import { peerUrls } from '../peer/roles';
 import { randomEnvelopeKey } from '../peer/keys';
 import type { BenchFigure } from './bench_types';
 import type { BenchComposeResult } from './pages/result_card';
-import { CPU_SLOWDOWN, PHONE_SCREEN, ROOT, benchOutDir, heapBytes, launchBrowser, median } from './bench_kit';
+import { CPU_SLOWDOWN, ROOT, benchOutDir, heapBytes, launchBrowser, median } from './bench_kit';
+import { PHONE_SCREEN } from '../src/test/phone_size';
 
 const OUT = benchOutDir('result-card');
 const RUNS = 5;

@@ -8,49 +8,15 @@
 // disabled-by-default-v8.compile for the main thread's lazy compiling.)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession } from 'playwright-core';
 import { buildProduction } from '../scripts/production_build.mjs';
 import { startAppHost } from '../peer/app_host';
-import { PHONE_SCREEN, ROOT, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
+import { ROOT, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
+import { describeTraceEvent, recordTrace, shortUrl } from './trace_kit';
+import { PHONE_SCREEN } from '../src/test/phone_size';
 
 const OUT = join(ROOT, '.tmp/trace-first-screen-dist');
 const FLOOR_OUT = join(ROOT, '.tmp/trace-first-screen-floor');
 const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'v8',
-  'blink.user_timing',
-  'loading',
-  'toplevel',
-  ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
-];
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
 
 const WATCH = `
   new MutationObserver((_, observer) => {
@@ -60,18 +26,6 @@ const WATCH = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const short = (url: unknown) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '');
-
-function describe(event: TraceEvent): string {
-  const data = event.args?.data ?? {};
-  if (event.name === 'EvaluateScript' || event.name === 'v8.compile')
-    return `${event.name} ${short(data.url)}`;
-  if (event.name === 'FunctionCall')
-    return `FunctionCall ${data.functionName || '(anonymous)'} ${short(data.url)}:${data.lineNumber ?? ''}`;
-  if (event.name === 'TimerFire' || event.name === 'EventDispatch') return `${event.name} ${data.type ?? ''}`;
-  return event.name;
-}
 
 async function main() {
   const kind = process.argv[2] === 'later' || process.argv[2] === 'floor' ? process.argv[2] : 'first';
@@ -98,7 +52,7 @@ async function main() {
       await page.getByRole('button', { name: '下一步' }).click();
       await page.getByTestId('main-page').waitFor();
     }
-    const events = await record(cdp, async () => {
+    const events = await recordTrace(cdp, async () => {
       if (kind === 'later') await page.reload();
       else await page.goto(host.url);
       for (;;) {
@@ -128,7 +82,7 @@ async function main() {
     const script = events.find(
       (e) =>
         (e.name === 'EvaluateScript' || e.name === 'FunctionCall') &&
-        short(e.args?.data?.url).startsWith('/assets/'),
+        shortUrl(e.args?.data?.url).startsWith('/assets/'),
     );
     if (!script) throw new Error('trace: the app script never ran');
     const nav = events.find(
@@ -143,7 +97,9 @@ async function main() {
     );
     console.log('network (ms from navigation):');
     for (const r of resources)
-      console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${short(r.name)}`);
+      console.log(
+        `  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${shortUrl(r.name)}`,
+      );
     console.log('\nmain-thread tasks over 2 ms (ms from navigation start, duration) and what ran inside:');
     let busy = 0;
     for (const task of tasks) {
@@ -156,10 +112,12 @@ async function main() {
         .filter((e) => (e.dur ?? 0) > 1500)
         .filter((e) => !['RunMicrotasks', 'V8.Execute'].includes(e.name));
       for (const e of inside.slice(0, 8))
-        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describe(e)}`);
+        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describeTraceEvent(e)}`);
     }
     console.log(`\nmain thread busy in tasks over 2 ms until the first screen: ${busy.toFixed(0)} ms`);
-    const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.pid === script.pid && e.ph !== 'X');
+    const marks = events.filter(
+      (e) => e.cat.includes('blink.user_timing') && e.pid === script.pid && e.ph !== 'X',
+    );
     if (marks.length) {
       console.log('\nperformance marks:');
       for (const m of marks) console.log(`  ${((m.ts - zero) / 1000).toFixed(1).padStart(7)}  ${m.name}`);

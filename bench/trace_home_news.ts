@@ -12,15 +12,9 @@ import {
   newsPaintedAfterAnswer,
   serveHomeNewsFloor,
 } from './home_news_kit';
-import {
-  PHONE_SCREEN,
-  benchOutDir,
-  buildApp,
-  launchBrowser,
-  serveAppWithPeer,
-  slowDownCpu,
-} from './bench_kit';
+import { benchOutDir, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
 import { describeTraceEvent, recordTrace, shortUrl } from './trace_kit';
+import { TOUCH_PHONE } from '../src/test/phone_size';
 
 const OUT = benchOutDir('trace-home-news');
 /** Loads before the traced one, so that the browser's caches are as warm as in the benchmark. */
@@ -37,7 +31,7 @@ async function main() {
   const floorHost = floor ? await serveHomeNewsFloor(servers) : null;
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ ...PHONE_SCREEN, hasTouch: true, isMobile: true });
+    const context = await browser.newContext(TOUCH_PHONE);
     await context.addInitScript(NEWS_TIMING_WATCH);
     const page = await context.newPage();
     if (floorHost) await page.goto(floorHost.url);

@@ -2,17 +2,11 @@
 // from the tap on the translate button to the translation painted (at most 60 ms), and a
 // history of 500 jobs shown at most 300 ms after its answer arrived.
 import type { Page } from 'playwright-core';
-import { callApi, commonParams } from '../peer/peer_client';
+import { uploadDocument } from '../peer/peer_client';
 import type { BenchFigure } from './bench_types';
-import {
-  CPU_SLOWDOWN,
-  PHONE_SCREEN,
-  benchOutDir,
-  buildApp,
-  launchBrowser,
-  median,
-  serveAppWithPeer,
-} from './bench_kit';
+import { CPU_SLOWDOWN, benchOutDir, buildApp, launchBrowser, median, serveAppWithPeer } from './bench_kit';
+import { PHONE_SCREEN } from '../src/test/phone_size';
+import { appAccount } from '../src/test/peer_account';
 
 const OUT = benchOutDir('translation');
 const RUNS = 5;
@@ -121,17 +115,14 @@ export async function run(): Promise<BenchFigure[]> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const user = (await (await fetch(`${peer.urls.hooks}/users`)).json())[0] as {
-      user_id: number;
-      token: string;
-    };
+    const user = await appAccount(servers.hooks);
     const addJob = async (name: string) => {
-      const { answer } = await callApi(
+      const { answer } = await uploadDocument(
         peer.urls.api,
-        '/api/transFile',
-        { ...commonParams(user), sl: 1, tl: 2, file_type: 'docx', checking: 0 },
         envelopeKey,
-        { files: [{ field: 'file', name: `${name}.docx`, bytes: new Uint8Array([1, 2, 3]) }] },
+        user,
+        `${name}.docx`,
+        new Uint8Array([1, 2, 3]),
       );
       if (String(answer?.code) !== '10000') throw new Error('bench: a history job was refused');
     };

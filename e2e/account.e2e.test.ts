@@ -3,23 +3,19 @@
 // through the stand-ins, a cancelled payment, the invitation share, feedback with a
 // picture, then an SMS login and the logout from the settings back to the device account;
 // last, a job's purchase from the history whose payment-success dialog binds another account.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
-import { callApi, commonParams } from '../peer/peer_client';
+import { uploadDocument } from '../peer/peer_client';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer, postHook } from './peer_hooks';
+import { API } from '../src/test/peer_hooks';
+import { sharedEnvelopeKey, sharedPeer, sharedPeerUrls } from '../src/test/shared_peer';
+import { appAccount } from '../src/test/peer_account';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 let page: Page;
-
-const hooks = () => inject('peerUrls').hooks;
-const getJson = async <T>(path: string): Promise<T> =>
-  (await fetch(`${hooks()}/${path}`)).json() as Promise<T>;
-const deviceAccount = async () =>
-  (await getJson<{ login_type: string; score: number; nickname: string }[]>('users')).find(
-    (u) => u.login_type === 'skip',
-  )!;
 
 const standIn = (name: string) => page.getByRole('dialog', { name });
 const pill = () => page.getByTestId('recharge-integral');
@@ -36,8 +32,8 @@ afterAll(() => session.close());
 async function loginBySms(phone: string) {
   await page.getByRole('textbox', { name: '手机号码' }).fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(async () => (await getJson<unknown[]>(`sms?phone=${phone}`)).length).toBe(1);
-  const [{ code }] = await getJson<{ code: string }[]>(`sms?phone=${phone}`);
+  await expect.poll(async () => (await peer.smsTo(phone)).length).toBe(1);
+  const [{ code }] = await peer.smsTo(phone);
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await toast('登录成功').waitFor();
@@ -64,7 +60,7 @@ describe('buying points on the "VIP" tab', () => {
     await offer.waitFor();
     await offer.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => pill().innerText()).toBe('积分: 460');
-    expect((await deviceAccount()).score).toBe(460);
+    expect((await appAccount(peer)).score).toBe(460);
   });
 
   it('pays another package with Alipay', async () => {
@@ -86,7 +82,7 @@ describe('buying points on the "VIP" tab', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('login-success-dialog').count()).toBe(0);
     expect(await pill().innerText()).toBe('积分: 520');
-    expect((await deviceAccount()).score).toBe(520);
+    expect((await appAccount(peer)).score).toBe(520);
   });
 });
 
@@ -135,7 +131,7 @@ describe('the me tab', () => {
   });
 
   it('logs in by SMS from "绑定账号", then logs out in the settings back to the device account', async () => {
-    const device = await deviceAccount();
+    const device = await appAccount(peer);
     await page.getByRole('button', { name: '绑定账号' }).click();
     await loginBySms('13800138000');
     await page.getByTestId('me-page').waitFor();
@@ -157,16 +153,14 @@ describe('the me tab', () => {
 
 describe('the history after a login made over it', () => {
   it("binds an account from the payment-success dialog of a job's purchase; back on the history, only the new account's jobs", async () => {
-    const device = (await getJson<{ user_id: number; token: string; login_type: string }[]>('users')).find(
-      (u) => u.login_type === 'skip',
-    )!;
-    await postHook('user', { user_id: device.user_id, score: 0 });
-    const { answer } = await callApi(
-      inject('peerUrls').api,
-      '/api/transFile',
-      { ...commonParams(device), sl: 1, tl: 2, file_type: 'docx', checking: 0 },
-      inject('envelopeKey'),
-      { files: [{ field: 'file', name: '游客的报告.docx', bytes: new TextEncoder().encode('报告') }] },
+    const device = await appAccount(peer);
+    await peer.setUser(device, { score: 0 });
+    const { answer } = await uploadDocument(
+      sharedPeerUrls().api,
+      sharedEnvelopeKey(),
+      device,
+      '游客的报告.docx',
+      new TextEncoder().encode('报告'),
     );
     expect(answer?.code).toBe('10000');
     const titles = page.getByTestId('row-title');

@@ -4,18 +4,20 @@
 // delay, an ad list with an entry that cannot be read, and every ad switched off.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, peerSettings, type AppSession } from './harness';
-import { peer } from './peer_hooks';
-import { ads, openSignInVideo, setVisibility } from './ad_hooks';
+import { openApp, type AppSession } from './harness';
+import { openSignInVideo, setVisibility } from './page_actions';
+import { sharedPeer, sharedPeerSettings } from '../src/test/shared_peer';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 let page: Page;
 
 beforeAll(async () => {
   await peer.reset();
-  await ads.slot('open', { is_open: 1 });
-  await ads.appSet({ F_AdActiveSecond: 1 });
-  session = await openApp(JSON.stringify(peerSettings({ platform: 'android' })));
+  await peer.adSlot('open', { is_open: 1 });
+  await peer.appSet({ F_AdActiveSecond: 1 });
+  session = await openApp(JSON.stringify(sharedPeerSettings({ platform: 'android' })));
   page = session.page;
 });
 
@@ -30,8 +32,8 @@ describe('ads in the app', () => {
     await page.getByText('open ad').waitFor();
     await page.getByRole('button', { name: /^跳过/ }).click();
     await page.getByTestId('main-page').waitFor();
-    await expect.poll(() => ads.reports('aid-open')).toContain('跳过');
-    expect((await ads.reports('aid-open'))[0]).toBe('展示');
+    await expect.poll(() => peer.adReports('aid-open')).toContain('跳过');
+    expect((await peer.adReports('aid-open'))[0]).toBe('展示');
   });
 
   it('on the next start shows it again until its time runs out; back then opens the quit dialog', async () => {
@@ -53,7 +55,7 @@ describe('ads in the app', () => {
     await page.getByRole('tab', { name: '翻译', exact: true }).click();
     const banner = page.getByTestId('tt-banner-ad');
     await banner.getByText('neirong1 ad').waitFor();
-    await expect.poll(() => ads.reports('aid-neirong1')).toContain('展示');
+    await expect.poll(() => peer.adReports('aid-neirong1')).toContain('展示');
     await banner.getByRole('button', { name: '关闭广告' }).click();
     await banner.getByText('neirong1 ad').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Quorvel' }).click();
@@ -91,7 +93,7 @@ describe('ads in the app', () => {
 
   it('an unreadable entry in the ad list leaves the entries after it: the sign-in still plays its video', async () => {
     // "is_open" as a text: the quit entry cannot be read; the rewarded video comes after it.
-    await ads.slot('quit', { is_open: '1' });
+    await peer.adSlot('quit', { is_open: '1' });
     const fresh = await session.context.newPage();
     try {
       await fresh.goto(session.host.url);
@@ -103,13 +105,14 @@ describe('ads in the app', () => {
       await video.waitFor({ state: 'detached' });
     } finally {
       await fresh.close();
-      await ads.slot('quit', { is_open: 1 });
+      await peer.adSlot('quit', { is_open: 1 });
     }
   });
 
   it('with every ad switched off shows none, and the back key leaves the app', async () => {
-    for (const location of ['open', 'quit', 'active', 'neirong1']) await ads.slot(location, { is_open: 0 });
-    await ads.remove('Lock');
+    for (const location of ['open', 'quit', 'active', 'neirong1'])
+      await peer.adSlot(location, { is_open: 0 });
+    await peer.removeAdSlot('Lock');
     // A new tab of the same browser: the consent is stored, and the tab has no history but the app.
     const fresh = await session.context.newPage();
     await fresh.goto(session.host.url);

@@ -4,7 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePdfPages } from '../peer/media';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer, postHook } from './peer_hooks';
+import { API } from '../src/test/peer_hooks';
+import { sharedPeer } from '../src/test/shared_peer';
+import { appAccount } from '../src/test/peer_account';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 
@@ -12,7 +16,7 @@ beforeAll(async () => {
   session = await openMainPage();
 });
 afterAll(async () => {
-  await postHook('fault', { path: `${API}/api/downloadFile`, mode: 'clear' });
+  await peer.fault(`${API}/api/downloadFile`, 'clear');
   await session?.close();
 });
 
@@ -27,15 +31,10 @@ function downloadFolderNames(page: Page): Promise<string[]> {
   });
 }
 
-async function deviceAccount(): Promise<{ user_id: number }> {
-  await expect.poll(async () => (await peer.users()).length, { timeout: 10_000 }).toBe(1);
-  return (await peer.users())[0];
-}
-
 describe('a download cut off by closing the tab', () => {
   it('leaves no file under its name, and nothing of its own after the next start', async () => {
     const { page } = session;
-    await postHook('user', { user_id: (await deviceAccount()).user_id, score: 100 });
+    await peer.setUser(await appAccount(peer), { score: 100 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '文档翻译' }).click();
     await (
@@ -46,7 +45,7 @@ describe('a download cut off by closing the tab', () => {
     await preview.waitFor();
 
     // The answer comes and its first bytes are written; the rest never arrives.
-    await postHook('fault', { path: `${API}/api/downloadFile`, mode: 'stall-body', bytes: 4096, times: 1 });
+    await peer.hook('fault', { path: `${API}/api/downloadFile`, mode: 'stall-body', bytes: 4096, times: 1 });
     await preview.getByRole('button', { name: '下载译文' }).click();
     await page.getByText('下载中...').waitFor();
     await expect.poll(() => downloadFolderNames(page), { timeout: 10_000 }).not.toEqual([]);

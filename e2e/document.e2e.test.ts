@@ -2,38 +2,25 @@
 // tab, translated in full, previewed and downloaded; and the same with too few points.
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePdfPages } from '../peer/media';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer } from './peer_hooks';
+import { API } from '../src/test/peer_hooks';
+import { sharedPeer } from '../src/test/shared_peer';
+import { appAccount } from '../src/test/peer_account';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 let page: Page;
-const hooks = () => inject('peerUrls').hooks;
 
 beforeAll(async () => {
   session = await openMainPage();
   page = session.page;
   // The device login has answered: the account exists.
-  for (let i = 0; i < 100 && (await peer.received(`${API}/api/skip`)).length === 0; i++)
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  await appAccount(peer);
 });
 afterAll(() => session?.close());
-
-async function appUser(): Promise<{ user_id: number; score: number }> {
-  const users = (await (await fetch(`${hooks()}/users`)).json()) as { user_id: number; score: number }[];
-  return users[0];
-}
-
-async function setScore(score: number): Promise<void> {
-  const response = await fetch(`${hooks()}/user`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: (await appUser()).user_id, score }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 const contract = makePdfPages([['Contract'], ['Page 2'], ['Page 3']]);
 
@@ -81,7 +68,7 @@ describe('the document entry', () => {
 
 describe('a document job', () => {
   it('with enough points: translated in full, previewed as PDFs and downloaded complete', async () => {
-    await setScore(100);
+    await peer.setUser(await appAccount(peer), { score: 100 });
     await pickDocument('合同.pdf');
     await page.getByRole('button', { name: '立即翻译' }).click();
     const preview = page.locator('[data-route="preview"]');
@@ -97,7 +84,7 @@ describe('a document job', () => {
       .first()
       .waitFor({ timeout: 20_000 });
     expect(await preview.getByTestId('preview-target').getByTestId('pdf-page').count()).toBe(3);
-    expect((await appUser()).score).toBe(80);
+    expect((await appAccount(peer)).score).toBe(80);
 
     const download = page.waitForEvent('download');
     await preview.getByRole('button', { name: '下载译文' }).click();
@@ -107,7 +94,7 @@ describe('a document job', () => {
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     await page.getByTestId('toast').getByText('下载完成,译文可在Download文件夹中查看').waitFor();
     // Paid once: the download charged nothing more.
-    expect((await appUser()).score).toBe(80);
+    expect((await appAccount(peer)).score).toBe(80);
   });
 
   it('with too few points: the not-enough-points dialog leads to the purchase page', async () => {
@@ -115,7 +102,7 @@ describe('a document job', () => {
     await page.locator('[data-route="preview"]').waitFor({ state: 'detached' });
     await page.goBack();
     await page.locator('[data-route="upload-file"]').waitFor({ state: 'detached' });
-    await setScore(5);
+    await peer.setUser(await appAccount(peer), { score: 5 });
     await pickDocument('报告.pdf');
     await page.getByRole('button', { name: '立即翻译' }).click();
     await page
@@ -126,6 +113,6 @@ describe('a document job', () => {
     await page.getByTestId('recharge-page').waitFor();
     // Nothing was charged: the first job's charge and its download are all there is.
     expect(await peer.received(`${API}/api/transTotalFile`)).toHaveLength(2);
-    expect((await appUser()).score).toBe(5);
+    expect((await appAccount(peer)).score).toBe(5);
   });
 });

@@ -1,7 +1,7 @@
 // Builds the app once and starts the local peer for the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { providePeer } from '../peer/test_peer';
+import { providePeer } from '../src/test/provide_peer';
 
 export const E2E_DIST = new URL('../.tmp/e2e-dist', import.meta.url).pathname;
 

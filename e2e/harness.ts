@@ -3,16 +3,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startAppHost, type AppHost } from '../peer/app_host';
-import { devSettings } from '../peer/dev_settings';
-import type { AppSettings } from '../src/settings/settings';
-import { peer } from './peer_hooks';
-
-export const PHONE = {
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+import { TOUCH_PHONE } from '../src/test/phone_size';
+import { sharedPeer, sharedPeerSettings } from '../src/test/shared_peer';
 
 export interface AppSession {
   browser: Browser;
@@ -24,19 +16,15 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export function peerSettings(overrides: Partial<AppSettings> = {}): AppSettings {
-  return devSettings(inject('peerUrls'), inject('envelopeKey'), overrides);
-}
-
 /** Serves the app with `settingsBody` (a text, so it can be broken on purpose) and opens a phone-sized page. */
 export async function openApp(
-  settingsBody: string | null = JSON.stringify(peerSettings()),
+  settingsBody: string | null = JSON.stringify(sharedPeerSettings()),
   { launchArgs = [] }: { launchArgs?: string[] } = {},
 ): Promise<AppSession> {
   const host = await startAppHost(inject('distFolder'), settingsBody);
   const options = playwrightLaunchOptions();
   const browser = await chromium.launch({ ...options, args: [...options.args, ...launchArgs] });
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(TOUCH_PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];
@@ -57,10 +45,13 @@ export async function openApp(
   };
 }
 
-/** A fresh peer and the app opened past the first-launch consent, on the main page. */
-export async function openMainPage(): Promise<AppSession> {
-  await peer.reset();
-  const session = await openApp();
+/**
+ * A fresh peer and the app opened past the first-launch consent, on the main page; the
+ * app logs its device in there (see appAccount of src/test/peer_account.ts).
+ */
+export async function openMainPage(options: { launchArgs?: string[] } = {}): Promise<AppSession> {
+  await sharedPeer().reset();
+  const session = await openApp(undefined, options);
   await session.page.getByRole('button', { name: '下一步' }).click();
   await session.page.getByTestId('main-page').waitFor();
   return session;

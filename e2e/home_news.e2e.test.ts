@@ -3,18 +3,19 @@
 // entries, the news page with load more and refresh, and the articles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
-import { ADS, API, peer } from './peer_hooks';
-import { openSignInVideo } from './ad_hooks';
+import { openMainPage, type AppSession } from './harness';
+import { openSignInVideo } from './page_actions';
+import { ADS, API } from '../src/test/peer_hooks';
+import { sharedPeer } from '../src/test/shared_peer';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 let page: Page;
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp();
+  session = await openMainPage();
   page = session.page;
-  await page.getByRole('button', { name: '下一步' }).click();
   await page.getByTestId('home-page').waitFor();
 });
 

@@ -2,10 +2,13 @@
 // login page, a wrong SMS code, the right one and the new nickname on the tab; then, after
 // a logout, a WeChat login through the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer } from './peer_hooks';
+import { API } from '../src/test/peer_hooks';
+import { sharedPeer } from '../src/test/shared_peer';
+import { waitFor } from '../src/test/wait_for';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -16,16 +19,7 @@ beforeAll(async () => {
 afterAll(() => session.close());
 
 async function sentCodes(number: string): Promise<string[]> {
-  const response = await fetch(`${inject('peerUrls').hooks}/sms?phone=${number}`);
-  return ((await response.json()) as { code: string }[]).map((sms) => sms.code);
-}
-
-async function waitFor<T>(probe: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let tries = 0; ; tries++) {
-    const value = await probe();
-    if (done(value) || tries > 100) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  return (await peer.smsTo(number)).map((sms) => sms.code);
 }
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor();
@@ -46,6 +40,7 @@ describe('login', () => {
     const [code] = await waitFor(
       () => sentCodes(phone),
       (codes) => codes.length === 1,
+      5_000,
     );
     expect(code).toMatch(/^\d{4}$/);
 

@@ -5,8 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePng } from '../peer/media';
-import { openApp, type AppSession } from './harness';
-import { API, peer } from './peer_hooks';
+import { openMainPage, type AppSession } from './harness';
+import { API } from '../src/test/peer_hooks';
+import { sharedPeer } from '../src/test/shared_peer';
+
+const peer = sharedPeer();
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -14,10 +17,8 @@ let session: AppSession;
 let page: Page;
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp(undefined, { launchArgs: FAKE_CAMERA });
+  session = await openMainPage({ launchArgs: FAKE_CAMERA });
   page = session.page;
-  await page.getByRole('button', { name: '下一步' }).click();
   await page.getByTestId('home-page').waitFor();
 });
 

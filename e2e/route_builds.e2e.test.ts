@@ -4,7 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer } from './peer_hooks';
+import { API } from '../src/test/peer_hooks';
+import { sharedPeer } from '../src/test/shared_peer';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 let page: Page;

@@ -1,36 +1,26 @@
 // A session end to end against the peer: the device account is made at the first start,
 // recovers when the server lets its token expire or the stored token cannot be read, and
 // no console line ever names what would let someone else act as it.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, openMainPage, peerSettings, type AppSession } from './harness';
-import { API, peer, postHook } from './peer_hooks';
-import { ads } from './ad_hooks';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openMainPage, type AppSession } from './harness';
+import { API } from '../src/test/peer_hooks';
+import { sharedEnvelopeKey, sharedPeer, sharedPeerSettings } from '../src/test/shared_peer';
+import { appAccount } from '../src/test/peer_account';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 
 beforeAll(async () => {
-  await peer.reset();
-  session = await openApp();
-  await session.page.getByRole('button', { name: '下一步' }).click();
-  await session.page.getByTestId('main-page').waitFor();
+  session = await openMainPage();
 });
 afterAll(() => session.close());
-
-async function deviceAccount() {
-  let account;
-  for (let tries = 0; !account && tries < 50; tries += 1) {
-    account = (await peer.users()).find((user) => user.login_type === 'skip');
-    if (!account) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  if (!account) throw new Error('no device account was made');
-  return account;
-}
 
 describe('a session', () => {
   it('goes on working after the server let its token expire: the next action after the "9000" works', async () => {
     const { page } = session;
-    const account = await deviceAccount();
-    await postHook('user', { user_id: account.user_id, score: 321, expire_token: true });
+    const account = await appAccount(peer);
+    await peer.setUser(account, { score: 321, expire_token: true });
     // The me tab asks for the balance: "9000", and the app logs the device in again.
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('登录已失效，请重新登录').waitFor();
@@ -51,12 +41,12 @@ describe('a session', () => {
     await expect
       .poll(async () => (await peer.received('/ad-server/Browser/AppApi/RunLog_Code')).length)
       .toBe(2);
-    const account = await deviceAccount();
-    const settings = peerSettings();
+    const account = await appAccount(peer);
+    const settings = sharedPeerSettings();
     const secrets = {
       'device identifier': account.identity,
-      token: account.token,
-      'envelope key': inject('envelopeKey'),
+      token: String(account.token),
+      'envelope key': sharedEnvelopeKey(),
       'WeChat app secret': settings.wechatAppSecret,
     };
     expect(session.consoleLines.length).toBeGreaterThan(0);
@@ -71,7 +61,7 @@ describe('a session', () => {
   it('after reloads, the back key on the main page still leaves the app', async () => {
     const { page } = session;
     // Without a quit ad the back key on a main tab closes the app.
-    await ads.slot('quit', { is_open: 0 });
+    await peer.adSlot('quit', { is_open: 0 });
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await page.reload();
@@ -90,8 +80,8 @@ describe('a stored token that cannot be read', () => {
 
   it('mends a sealed token turned to garbage on the first "9000", and keeps it for the next start', async () => {
     const { page } = ownSession;
-    const account = await deviceAccount();
-    await postHook('user', { user_id: account.user_id, score: 654 });
+    const account = await appAccount(peer);
+    await peer.setUser(account, { score: 654 });
     // On a page of the app's origin where the app does not run: garbage where the token lies.
     await page.goto(`${ownSession.host.url}/app-settings.json`);
     await page.evaluate(async () => {

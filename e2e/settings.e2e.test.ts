@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, peerSettings, type AppSession } from './harness';
-import { ADS, peer } from './peer_hooks';
+import { openApp, type AppSession } from './harness';
+import { ADS } from '../src/test/peer_hooks';
+import { sharedPeer, sharedPeerSettings } from '../src/test/shared_peer';
+
+const peer = sharedPeer();
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -12,8 +15,12 @@ describe('start-up settings check', () => {
   it.each([
     ['a missing settings file', null, 'app-settings.json'],
     ['malformed JSON', '{"apiBaseUrl": ', 'app-settings.json'],
-    ['a short envelope key', JSON.stringify(peerSettings({ envelopeKey: 'c2hvcnQ=' })), 'envelopeKey'],
-    ['a missing server address', JSON.stringify({ ...peerSettings(), apiBaseUrl: undefined }), 'apiBaseUrl'],
+    ['a short envelope key', JSON.stringify(sharedPeerSettings({ envelopeKey: 'c2hvcnQ=' })), 'envelopeKey'],
+    [
+      'a missing server address',
+      JSON.stringify({ ...sharedPeerSettings(), apiBaseUrl: undefined }),
+      'apiBaseUrl',
+    ],
   ])('with %s the settings page names what is wrong', async (_case, body, setting) => {
     session = await openApp(body);
     const alert = session.page.getByTestId('settings-error');

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, peerSettings, type AppSession } from './harness';
-import { ADS, API, peer } from './peer_hooks';
+import { openApp, type AppSession } from './harness';
+import { ADS, API } from '../src/test/peer_hooks';
+import { sharedPeer, sharedPeerSettings } from '../src/test/shared_peer';
+
+const peer = sharedPeer();
 
 let session: AppSession | null = null;
 beforeEach(() => peer.reset());
@@ -61,7 +64,7 @@ describe('start-up', () => {
 
   it('on iOS the reduced mode from the service switch removes the "VIP" tab', async () => {
     await peer.serviceSwitch('off');
-    session = await openApp(JSON.stringify(peerSettings({ platform: 'ios' })));
+    session = await openApp(JSON.stringify(sharedPeerSettings({ platform: 'ios' })));
     const { page } = session;
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByTestId('main-page').waitFor();
@@ -112,7 +115,7 @@ describe('start-up', () => {
   it('the first screen comes when no server answers at all', async () => {
     const dead = 'http://127.0.0.1:9';
     session = await openApp(
-      JSON.stringify(peerSettings({ apiBaseUrl: dead, adBaseUrl: dead, serviceBaseUrl: dead })),
+      JSON.stringify(sharedPeerSettings({ apiBaseUrl: dead, adBaseUrl: dead, serviceBaseUrl: dead })),
     );
     await session.page.getByTestId('consent-dialog').waitFor({ timeout: 5000 });
   });

@@ -1,11 +1,13 @@
 // The built app at a phone's size against the local peer: a text translated and found
 // again in the search history after a reload, and jobs deleted from the history tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callApi, commonParams } from '../peer/peer_client';
+import { uploadDocument } from '../peer/peer_client';
 import { openMainPage, type AppSession } from './harness';
-import { API, peer } from './peer_hooks';
+import { sharedEnvelopeKey, sharedPeer, sharedPeerUrls } from '../src/test/shared_peer';
+import { appAccount } from '../src/test/peer_account';
+
+const peer = sharedPeer();
 
 let session: AppSession;
 let page: Page;
@@ -17,16 +19,6 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const tab = (title: string) => page.getByTestId('bottom-menu').getByText(title, { exact: true });
-
-/** The device account the app logged in with. */
-async function appUser(): Promise<{ user_id: number; token: string }> {
-  await expect.poll(async () => (await peer.received(`${API}/api/skip`)).length).toBeGreaterThan(0);
-  const users = (await (await fetch(`${inject('peerUrls').hooks}/users`)).json()) as {
-    user_id: number;
-    token: string;
-  }[];
-  return users[0];
-}
 
 describe('text translation', () => {
   it('translates a text and finds it in the search history after a reload', async () => {
@@ -44,14 +36,14 @@ describe('text translation', () => {
 
 describe('the history', () => {
   it('deletes two jobs; the server forgets them', async () => {
-    const user = await appUser();
+    const user = await appAccount(peer);
     for (const name of ['甲.docx', '乙.pdf', '丙.xlsx']) {
-      const { answer } = await callApi(
-        inject('peerUrls').api,
-        '/api/transFile',
-        { ...commonParams(user), sl: 1, tl: 2, file_type: name.split('.')[1], checking: 0 },
-        inject('envelopeKey'),
-        { files: [{ field: 'file', name, bytes: new TextEncoder().encode(name) }] },
+      const { answer } = await uploadDocument(
+        sharedPeerUrls().api,
+        sharedEnvelopeKey(),
+        user,
+        name,
+        new TextEncoder().encode(name),
       );
       expect(answer?.code).toBe('10000');
     }

@@ -62,3 +62,40 @@ export async function callApi(
 export function downloadUrl(apiBase: string, params: Record<string, unknown>, key: string): string {
   return `${apiBase}/api/downloadFile?APIDATA=${encodeURIComponent(sealRequest(params, key))}`;
 }
+
+/** A device's login on the peer (a new device id makes a new account): its record. */
+export async function deviceLogin(
+  apiBase: string,
+  key: string,
+  deviceId: string,
+): Promise<{ user_id: number; token: string } & Record<string, unknown>> {
+  const result = await callApi(
+    apiBase,
+    '/api/skip',
+    { ...commonParams(), device_type: '1', device_id: deviceId, old: 0 },
+    key,
+  );
+  if (String(result.answer?.code) !== '10000')
+    throw new Error(
+      `peer client: the device login answered HTTP ${result.status}, code ${String(result.answer?.code)}`,
+    );
+  return result.answer!.data as { user_id: number; token: string } & Record<string, unknown>;
+}
+
+/** A document job of `user`: the file uploaded to "/api/transFile" as the app uploads it (中文 → 英语). */
+export function uploadDocument(
+  apiBase: string,
+  key: string,
+  user: { user_id: unknown; token: unknown },
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<CallResult> {
+  const fileType = name.slice(name.lastIndexOf('.') + 1);
+  return callApi(
+    apiBase,
+    '/api/transFile',
+    { ...commonParams(user), sl: 1, tl: 2, file_type: fileType, checking: 0 },
+    key,
+    { files: [{ field: 'file', name, bytes }] },
+  );
+}

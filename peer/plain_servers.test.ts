@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFullPeer } from './full_peer';
 import type { Peer } from './server';
+import { peerHooks } from '../src/test/peer_hooks';
 
 let peer: Peer;
 
@@ -16,12 +17,7 @@ const form = (url: string, fields: Record<string, string>) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   });
-const hook = (name: string, body: unknown) =>
-  fetch(`${peer.urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const hook = (name: string, body: unknown) => peerHooks(peer.urls.hooks).post(name, body);
 const json = async (response: Response | Promise<Response>) => JSON.parse(await (await response).text());
 
 describe('plain servers', () => {

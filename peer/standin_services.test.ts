@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFullPeer } from './full_peer';
 import type { Peer } from './server';
+import { peerHooks } from '../src/test/peer_hooks';
 import { SMS_MAX_WRONG_TRIES, SmsStore, SMS_CODE_LIFETIME_MS } from './sms_server';
 import { alipayTradeNo } from './pay_service';
 import { SIMULATED_QQ_PERSON, SIMULATED_WECHAT_PERSON } from './social_servers';
@@ -46,7 +47,7 @@ describe('SMS service', () => {
   const verify = (code: string, phone = '13800138000') =>
     postJson(`${peer.urls.sms}/sms/verify`, { phone, zone: '86', code });
   const sentCode = async (phone = '13800138000') => {
-    const sent = (await (await fetch(`${peer.urls.hooks}/sms?phone=${phone}`)).json()) as { code: string }[];
+    const sent = await peerHooks(peer.urls.hooks).smsTo(phone);
     return sent.at(-1)!.code;
   };
 
@@ -98,7 +99,7 @@ describe('SMS service', () => {
   });
 
   it('refuses the next send when a hook says so, then sends again', async () => {
-    await postJson(`${peer.urls.hooks}/sms`, { refuse: '发送过于频繁' });
+    await peerHooks(peer.urls.hooks).hook('sms', { refuse: '发送过于频繁' });
     expect(await send()).toEqual({ ok: false, msg: '发送过于频繁' });
     expect(await send()).toEqual({ ok: true });
   });

@@ -6,7 +6,7 @@ import { Navigator, Route } from '../../src/mvvm/navigation/navigator';
 import { NavigatorView } from '../../src/mvvm/navigation/navigator_view';
 import { FullPreviewPage } from '../../src/module/translate/fullpreview/fullpreview_page';
 import { PreviewViewerView } from '../../src/module/translate/preview/preview_viewer';
-import { numberedPdf } from '../../src/widgets/pdf_view/pdf_fixture';
+import { numberedPdf } from '../../src/test/fixtures/pdf';
 
 declare global {
   interface Window {

@@ -5,7 +5,7 @@ import { installWebHost } from '../../src/platform/web/testing';
 import { UserInfoManager } from '../../src/module/managers/userinfo_manager';
 import { UserInfoEntity } from '../../src/data/model/me/user_info_entity';
 import { Route } from '../../src/mvvm/navigation/navigator';
-import { mountInFrame, type TestFrame } from '../../src/widgets/widget_test_frame';
+import { mountInFrame, type TestFrame } from '../../src/test/phone_frame';
 import { ImageTransResultPage } from '../../src/module/translate/imagetranresult/imagetranresult_page';
 import { decodePicture } from '../../src/module/translate/image_editor/picture_codec';
 import { resultLayout } from '../../src/module/translate/imagetranresult/result_geometry';

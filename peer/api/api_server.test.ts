@@ -3,6 +3,7 @@ import { startFullPeer } from '../full_peer';
 import { fillerByte } from '../media';
 import { callApi, commonParams, downloadUrl, sealRequest } from '../peer_client';
 import { startApiPeer, type User } from './api_test_peer';
+import { peerHooks } from '../../src/test/peer_hooks';
 
 const api = startApiPeer();
 const { key, call, hook, deviceLogin, asUser } = api;
@@ -229,12 +230,7 @@ describe('test hooks', () => {
     const own = await startFullPeer({ envelopeKey: key });
     const path = '/api-server/api/langList';
     const post = () => callApi(own.urls.api, '/api/langList', commonParams(), key);
-    const set = (body: unknown) =>
-      fetch(`${own.urls.hooks}/fault`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const set = (body: unknown) => peerHooks(own.urls.hooks).post('fault', body);
     await set({ path, mode: 'status', status: 503, times: 1 });
     expect((await post()).status).toBe(503);
     await set({ path, mode: 'drop', times: 1 });
@@ -253,9 +249,7 @@ describe('test hooks', () => {
   it('lists what a path received', async () => {
     await call('/api/langList', commonParams());
     await call('/api/picScore', commonParams());
-    const listed = await (
-      await fetch(`${api.peer.urls.hooks}/received?path=/api-server/api/picScore`)
-    ).json();
+    const listed = await peerHooks(api.peer.urls.hooks).received('/api-server/api/picScore');
     expect(listed).toEqual([expect.objectContaining({ method: 'POST', params: commonParams() })]);
   });
 });

@@ -5,6 +5,7 @@ import { startFullPeer } from '../full_peer';
 import { randomEnvelopeKey } from '../keys';
 import { callApi, commonParams } from '../peer_client';
 import type { Peer } from '../server';
+import { peerHooks } from '../../src/test/peer_hooks';
 
 export type User = { user_id: number; token: string };
 
@@ -50,12 +51,7 @@ export function startApiPeer(): ApiTestPeer {
       return running();
     },
     call,
-    hook: (name, body) =>
-      fetch(`${running().urls.hooks}/${name}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
+    hook: (name, body) => peerHooks(running().urls.hooks).post(name, body),
     async deviceLogin(deviceId = 'device-1') {
       const { answer } = await call('/api/skip', {
         ...commonParams(),

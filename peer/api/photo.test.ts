@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePng } from '../media';
 import { startApiPeer } from './api_test_peer';
+import { peerHooks } from '../../src/test/peer_hooks';
 import { pictureResult } from './photo';
 
 const api = startApiPeer();
@@ -90,9 +91,7 @@ describe('/api/picTrans and /api/saveResult', () => {
     const user = await deviceLogin();
     const answer = await call('/api/picTrans', asUser(user, { sl: 'zh-CHS', tl: 'en' }), upload(bytes));
     expect(answer.answer).toMatchObject({ code: '10001', msg: expect.stringMatching(msg) });
-    const [described] = (await (await fetch(`${api.peer.urls.hooks}/users`)).json()) as {
-      free_pictures: number;
-    }[];
+    const [described] = await peerHooks(api.peer.urls.hooks).users();
     expect(described.free_pictures).toBe(3);
   });
 

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Route } from '../mvvm/navigation/navigator';
 import { useNavigator } from '../mvvm/navigation/navigator_view';
 import { AppTheme } from './app_theme';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 
 afterEach(unmountFrames);
 

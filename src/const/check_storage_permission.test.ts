@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPermissionBackend, type PermissionGroup, type PermissionStatus } from '../platform/permissions';
 import { installSettings } from '../settings/settings';
-import { devSettings } from '../../peer/dev_settings';
-import { peerUrls } from '../../peer/roles';
 import { checkPermissionFlow, checkStoragePermission, runPermissionFlow } from './check_storage_permission';
+import { unreachableSettings } from '../test/peer_app';
 
 /** A permission service that answers from a script and notes what it was asked. */
 function fakeBackend({
@@ -38,7 +37,7 @@ function fakeBackend({
 }
 
 function runAs(platform: 'android' | 'ios') {
-  installSettings(devSettings(peerUrls('http://127.0.0.1:9'), 'A'.repeat(43) + '=', { platform }));
+  installSettings(unreachableSettings({ platform }));
 }
 
 afterEach(() => setPermissionBackend(null));

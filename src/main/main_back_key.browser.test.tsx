@@ -1,28 +1,28 @@
 // The back key on the main page: whichever tab is shown, the quit check answers whether
 // the app closes (false keeps it, true lets it leave).
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
-import { installSettings } from '../settings/settings';
-import { devSettings } from '../../peer/dev_settings';
-import { installWebHost } from '../platform/web/testing';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 import { VersionManager } from '../module/managers/version_manager';
 import { QuitAlertDia } from '../module/ads/quitad/quitad';
-import { loginFreshUser, logoutTestUser } from '../module/me/account_test_session';
+import { freshUser, forgetUser } from '../test/fresh_user';
+import { runOnSharedPeer } from '../test/peer_app';
+import { sharedPeer } from '../test/shared_peer';
+
+const peer = sharedPeer();
 
 beforeEach(async () => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
-  installWebHost();
+  runOnSharedPeer({ platform: 'android' });
   // The home tab's update check talks to a peer other test files change meanwhile.
   vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
   // Logged in, so the "VIP" tab is there too.
-  await loginFreshUser();
+  await freshUser(peer, { login: 'mobile' });
 });
 
 afterEach(() => {
   unmountFrames();
-  logoutTestUser();
+  forgetUser();
   vi.restoreAllMocks();
 });
 

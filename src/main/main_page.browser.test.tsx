@@ -1,13 +1,11 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { eventBus } from '../events/event_bus';
 import { LoginEvent } from '../events/events';
-import { boxOf, mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
+import { boxOf, mountWired, unmountFrames } from '../test/phone_frame';
 import { installSettings } from '../settings/settings';
-import { devSettings } from '../../peer/dev_settings';
-import { installWebHost } from '../platform/web/testing';
 import { emitHostLifecycle } from '../platform/app_lifecycle';
 import { AdManager } from '../module/ads/ad_manager';
 import { AdEntity } from '../module/ads/adentity';
@@ -15,22 +13,23 @@ import { VersionManager } from '../module/managers/version_manager';
 import { MeProvide } from '../module/me/me_model';
 import { QuitAlertDia } from '../module/ads/quitad/quitad';
 import { router } from '../module/router/router';
-import { loginFreshUser } from '../module/me/account_test_session';
 import { setPageCloseShieldMs } from '../mvvm/navigation/navigator_view';
 import { createKeyValueStore, memoryRawStore } from '../platform/kv';
-import { wireApp } from '../test/app_wiring';
 import { openScreenAdCode } from './root_apps';
+import { forgetUser, freshMobileNumber, freshUser } from '../test/fresh_user';
+import { runOnSharedPeer } from '../test/peer_app';
+import { sharedPeer, sharedPeerSettings } from '../test/shared_peer';
+
+const peer = sharedPeer();
 
 beforeAll(async () => {
-  wireApp();
   // The resume ad comes with the open-screen ad's code: here it is there already, as it
   // is after a start with the open-screen ad.
   await openScreenAdCode.load();
 });
 
 beforeEach(() => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
-  installWebHost();
+  runOnSharedPeer({ platform: 'android' });
   // The home tab's update check talks to a peer other test files change meanwhile.
   vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
 });
@@ -38,9 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountFrames();
   setPageCloseShieldMs(null);
-  UserInfoManager.userInfo = null;
-  UserInfoManager.isLogin = false;
-  UserInfoManager.isTesting = false;
+  forgetUser();
   Object.assign(AdManager, {
     activityAdModel: null,
     openScreenAdModel: null,
@@ -56,7 +53,7 @@ const selectedTitle = () => page.getByRole('tab', { selected: true }).element().
 describe('MainPage', () => {
   it('keeps the "我的" page as it is when a login moves it from position 3 to 4', async () => {
     UserInfoManager.isLogin = false;
-    mountInFrame(() => <MainPage />);
+    mountWired(() => <MainPage />);
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
     await expect.element(tabPage().getByRole('heading', { name: '我的' })).toBeVisible();
     const before = tabPage().element();
@@ -71,7 +68,7 @@ describe('MainPage', () => {
 
   it('a tap that lands between a logout and the device login opens the tab its tile showed', async () => {
     UserInfoManager.isLogin = true;
-    mountInFrame(() => <MainPage />);
+    mountWired(() => <MainPage />);
     await expect.poll(() => page.getByRole('tab').elements().length).toBe(5);
     UserInfoManager.isLogin = false;
     eventBus.fire(new LoginEvent(false));
@@ -98,7 +95,7 @@ describe('MainPage', () => {
   });
 
   it('builds the selected tab only, anew when another tab is selected', async () => {
-    mountInFrame(() => <MainPage />);
+    mountWired(() => <MainPage />);
     await expect.element(page.getByTestId('home-page')).toBeVisible();
     const home = page.getByTestId('home-page').element();
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
@@ -115,7 +112,7 @@ describe('MainPage', () => {
       throw new Error('me tab broke');
     });
     const quitCheck = vi.spyOn(QuitAlertDia, 'checkAd').mockResolvedValue(true);
-    const { navigator } = mountInFrame(() => <MainPage />);
+    const { navigator } = mountWired(() => <MainPage />);
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
     await expect.element(page.getByTestId('tab-error').getByText('页面出错了，请返回重试')).toBeVisible();
     expect(selectedTitle()).toBe('我的');
@@ -139,7 +136,7 @@ describe('MainPage', () => {
   ])('a return from the background %s brings the resume ad over the tab', async (_, away, shows) => {
     AdManager.activityAdModel = new AdEntity({ advert_location: 'active', aid: 'aid-main-active' });
     AdManager.openScreenAdModel = new AdEntity({ advert_location: 'open', is_open: 1 });
-    const frame = mountInFrame(() => <MainPage />);
+    const frame = mountWired(() => <MainPage />);
     await expect.element(page.getByTestId('home-page')).toBeVisible();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now - (now % 1000));
@@ -156,18 +153,13 @@ describe('MainPage', () => {
 
 describe('a double tap on "登录" of the login page opened from the me tab\'s "绑定账号"', () => {
   it('the second tap, landing as the page closes, opens nothing on the me tab under it', async () => {
-    const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    installSettings(
-      devSettings(inject('peerUrls'), inject('envelopeKey'), {
-        platform: 'android',
-        reviewAccount: `${phone}:1234`,
-      }),
-    );
+    const phone = freshMobileNumber();
+    installSettings(sharedPeerSettings({ platform: 'android', reviewAccount: `${phone}:1234` }));
     UserInfoManager.prefs = createKeyValueStore(memoryRawStore());
-    await loginFreshUser('skip');
+    await freshUser(peer);
     // However slow the machine, the second tap lands while the page is still closing.
     setPageCloseShieldMs(60_000);
-    const { navigator, frame } = mountInFrame(() => <MainPage />, router);
+    const { navigator, frame } = mountWired(() => <MainPage />, router);
     await userEvent.click(page.getByRole('tab', { name: '我的' }));
     await userEvent.click(page.getByTestId('me-row').filter({ hasText: '绑定账号' }));
     await expect.element(page.getByTestId('login-page')).toBeVisible();

@@ -4,13 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MainPage } from './main_page';
-import { mountInFrame, unmountFrames } from '../widgets/widget_test_frame';
-import {
-  installTestApp,
-  loginFreshUser,
-  logoutTestUser,
-  receivedFrom,
-} from '../module/me/account_test_session';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 import type { UserInfoEntity } from '../data/model/me/user_info_entity';
 import { VersionManager } from '../module/managers/version_manager';
 import { HOME_REQUESTS_DELAY_MS } from '../module/home/home_page';
@@ -18,15 +12,20 @@ import { CustomAlertDialog } from '../widgets/normal_dialog';
 import { CustomBottomSheet } from '../widgets/bottom_sheet';
 import { Route, type Navigator } from '../mvvm/navigation/navigator';
 import { AppTheme } from '../const/app_theme';
+import { freshUser, forgetUser } from '../test/fresh_user';
+import { runOnSharedPeer } from '../test/peer_app';
+import { sharedPeer } from '../test/shared_peer';
 
-beforeAll(installTestApp);
+const peer = sharedPeer();
+
+beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
   // The home tab's update check talks to a peer other test files change meanwhile.
   vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
 });
 afterEach(() => {
   unmountFrames();
-  logoutTestUser();
+  forgetUser();
   vi.restoreAllMocks();
 });
 
@@ -74,7 +73,7 @@ async function counts(user: UserInfoEntity, watched: Watched[]): Promise<number[
   return Promise.all(
     watched.map(
       async ([path, type]) =>
-        (await receivedFrom(user, path)).filter(
+        (await peer.receivedFrom(user, path)).filter(
           (request) => type === undefined || request.params.type === type,
         ).length,
     ),
@@ -103,7 +102,7 @@ describe('routes over the main page', () => {
   it.each(rows)(
     'the %s tab is not built again by a %s opened and closed over it',
     async (tab, overlay, watched) => {
-      const user = await loginFreshUser();
+      const user = await freshUser(peer, { login: 'mobile' });
       const { navigator } = mountInFrame(() => <MainPage />);
       await expect.element(page.getByRole('tab', { name: 'VIP' })).toBeVisible();
       if (tab !== 'Quorvel') await userEvent.click(page.getByRole('tab', { name: tab }));

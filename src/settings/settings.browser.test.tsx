@@ -1,27 +1,22 @@
 // The settings file as the browser fetches it at start, and the page that names what is
 // wrong with it.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { devSettings } from '../../peer/dev_settings';
 import { loadSettings } from './settings';
 import { SettingsErrorPage } from './settings_error_page';
+import { sharedPeer, sharedPeerSettings, sharedPeerUrls } from '../test/shared_peer';
 
-const urls = inject('peerUrls');
+const urls = sharedPeerUrls();
 // Any path of the peer stalls when told to; the file itself is served as a data URL.
 const STALLED = `${urls.agreement}/app-settings.json`;
 
 async function stall(): Promise<void> {
-  await fetch(`${urls.hooks}/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/site/app-settings.json', mode: 'stall', times: 1 }),
-  });
+  await sharedPeer().fault('/site/app-settings.json', 'stall', { times: 1 });
 }
 
-const goodFile = () =>
-  `data:application/json,${encodeURIComponent(JSON.stringify(devSettings(urls, inject('envelopeKey'))))}`;
+const goodFile = () => `data:application/json,${encodeURIComponent(JSON.stringify(sharedPeerSettings()))}`;
 
 /** What index.html hands over: the status and the text of its own request. */
 const pageFetch = (url: string) =>

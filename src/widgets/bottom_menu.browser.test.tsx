@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { provide, ProvideScope, useLookup } from '../mvvm/base/provide_scope';
 import { MainProvide } from '../main/main_model';
 import { BottomMenu } from './bottom_menu';
-import { boxOf, mountInFrame, unmountFrames } from './widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../test/phone_frame';
 
 afterEach(unmountFrames);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CustomBottomSheet } from './bottom_sheet';
-import { boxOf, mountInFrame, unmountFrames } from './widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../test/phone_frame';
 
 afterEach(unmountFrames);
 

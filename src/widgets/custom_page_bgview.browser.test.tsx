@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Route } from '../mvvm/navigation/navigator';
 import { CustomPageBackgroundWidget } from './custom_page_bgview';
-import { boxOf, mountInFrame, unmountFrames } from './widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../test/phone_frame';
 
 afterEach(unmountFrames);
 

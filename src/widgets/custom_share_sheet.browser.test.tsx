@@ -1,22 +1,22 @@
 // The "分享至" sheet: its four targets, the share that starts 800 ms after the sheet
 // closed, the refusals when an app is missing, and a link that reaches the WeChat stand-in.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../peer/dev_settings';
 import { installSettings } from '../settings/settings';
 import { setActiveNavigator } from '../mvvm/navigation/back_key';
 import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
-import { boxOf, mountInFrame, unmountFrames, type TestFrame } from './widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame';
 import { CustomShareSheet, ShareModel, SHARE_DELAY_MS } from './custom_share_sheet';
+import { sharedPeerSettings } from '../test/shared_peer';
 
 let frame: TestFrame;
 let toasts: string[];
 let stopToasts: () => void;
 
 beforeAll(async () => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey')));
+  installSettings(sharedPeerSettings());
   await WeChatManager.initWechat();
   await QQManager.initConfig();
 });

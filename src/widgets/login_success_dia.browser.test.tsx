@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LoginSuccessDia } from './login_success_dia';
-import { mountInFrame, unmountFrames } from './widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 
 afterEach(unmountFrames);
 

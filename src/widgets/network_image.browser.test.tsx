@@ -1,14 +1,15 @@
 // Network pictures kept in Cache Storage: fetched once, measured, cleared; the picture view
 // with its placeholder while loading and when the picture cannot be had.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { networkCache } from '../platform/network_cache';
 import { NETWORK_CACHE_NAME } from '../platform/web/testing';
-import { mountInFrame, unmountFrames } from './widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 import { NetworkImage } from './network_image';
+import { sharedPeerUrls } from '../test/shared_peer';
 
-const urls = inject('peerUrls');
+const urls = sharedPeerUrls();
 const avatar = (name: string) => `${urls.wechat}/avatar/${name}.png`;
 
 beforeEach(() => networkCache.clear());

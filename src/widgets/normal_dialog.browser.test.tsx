@@ -1,16 +1,13 @@
-import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AddressDio, CustomAlertDialog, RechargeDio, priceScore } from './normal_dialog';
-import { boxOf, mountInFrame, unmountFrames } from './widget_test_frame';
+import { boxOf, mountWired, unmountFrames } from '../test/phone_frame';
 import { RechargePage } from '../module/me/recharge/recharge_page';
-import { wireApp } from '../test/app_wiring';
-
-beforeAll(wireApp);
 
 afterEach(unmountFrames);
 
 const routes = { '/me/recharge/recharge': () => <RechargePage score={-1} /> };
-const kinds = (frame: ReturnType<typeof mountInFrame>) => frame.navigator.routes.map((r) => r.kind);
+const kinds = (frame: ReturnType<typeof mountWired>) => frame.navigator.routes.map((r) => r.kind);
 const dialog = () => page.getByTestId('alert-dialog');
 
 describe('CustomAlertDialog', () => {
@@ -19,7 +16,7 @@ describe('CustomAlertDialog', () => {
     [['立即充值', '直接支付'], 637],
     [['a', 'b', 'c'], 737],
   ])('with options %j is a card 537 wide and %i high (design units)', async (tags, height) => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     await CustomAlertDialog.showAlertDialog(frame.navigator, 'hello', tags);
     await expect.element(dialog()).toBeVisible();
     const box = boxOf(dialog().element());
@@ -38,7 +35,7 @@ describe('CustomAlertDialog', () => {
     [undefined, '知道了'],
     [1, '稍后'],
   ])('highlights the option at selectIndex %s', async (selectIndex, highlighted) => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     await CustomAlertDialog.showAlertDialog(frame.navigator, 'x', ['知道了', '稍后'], { selectIndex });
     const selected = page.getByRole('button', { name: highlighted });
     await expect.element(selected).toHaveAttribute('data-selected', 'true');
@@ -50,7 +47,7 @@ describe('CustomAlertDialog', () => {
   });
 
   it('answers once open, closes on an option without finishAction', async () => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     await CustomAlertDialog.showAlertDialog(frame.navigator, '当前已是最新版本,无需更新版本,谢谢！', [
       '知道了',
     ]);
@@ -61,7 +58,7 @@ describe('CustomAlertDialog', () => {
   });
 
   it('hands the tapped index to finishAction and stays open', async () => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     const finishAction = vi.fn();
     await CustomAlertDialog.showAlertDialog(frame.navigator, 'x', ['a', 'b'], { finishAction });
     await userEvent.click(page.getByRole('button', { name: 'b' }));
@@ -78,7 +75,7 @@ describe('CustomAlertDialog', () => {
       () => userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } }),
     ],
   ])('closes on %s when showClose is %s', async (_how, showClose, tap) => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     await CustomAlertDialog.showAlertDialog(frame.navigator, 'x', ['a'], {
       showClose,
       finishAction: () => {},
@@ -89,7 +86,7 @@ describe('CustomAlertDialog', () => {
   });
 
   it('has no close icon and ignores a tap outside when showClose is false', async () => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     await CustomAlertDialog.showAlertDialog(frame.navigator, 'x', ['a'], { showClose: false });
     await expect.element(dialog()).toBeVisible();
     expect(page.getByRole('button', { name: '关闭' }).query()).toBeNull();
@@ -107,7 +104,7 @@ describe('RechargeDio', () => {
   ])(
     '"%s" with the price %j opens the purchase page for %s over the open dialog',
     async (option, price, score) => {
-      const frame = mountInFrame(<p>home</p>, routes);
+      const frame = mountWired(<p>home</p>, routes);
       RechargeDio.show('12', price, frame.navigator);
       await expect
         .element(dialog())
@@ -126,7 +123,7 @@ describe('RechargeDio', () => {
   );
 
   it('showSimple says 积分不足 and "前往充值" opens the purchase page with -1', async () => {
-    const frame = mountInFrame(<p>home</p>, routes);
+    const frame = mountWired(<p>home</p>, routes);
     RechargeDio.showSimple(frame.navigator);
     await expect.element(dialog()).toHaveTextContent('积分不足');
     await userEvent.click(page.getByRole('button', { name: '前往充值' }));
@@ -146,7 +143,7 @@ describe('RechargeDio', () => {
 
 describe('AddressDio', () => {
   it('is a 537 × 300 card, hands the typed text on, closes, and shows it again next time', async () => {
-    const frame = mountInFrame(<p>home</p>);
+    const frame = mountWired(<p>home</p>);
     const got: string[] = [];
     await AddressDio.showAlertDialog(frame.navigator, { finishAction: (text) => got.push(text) });
     const box = boxOf(page.getByTestId('address-dialog').element());

@@ -1,9 +1,8 @@
 // The picture dialog of a photo result: the share card with its pictures and QR code, the
 // capture at five pixels per logical pixel (at most 2048 on a side), and what each target
 // does with the captured picture.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../peer/dev_settings';
 import { installSettings } from '../settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../platform/fs';
 import { gallery } from '../platform/gallery';
@@ -13,11 +12,12 @@ import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { UmengEventManager } from '../module/managers/umengevent_manager';
-import { mountInFrame, unmountFrames, type TestFrame } from './widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame';
 import { ImageResultShareSheet, ShareModel } from './custom_share_sheet';
 import { pictureSource } from './result_share_dialog';
+import { sharedPeerSettings, sharedPeerUrls } from '../test/shared_peer';
 
-const urls = inject('peerUrls');
+const urls = sharedPeerUrls();
 let frame: TestFrame;
 let toasts: string[];
 let stopToasts: () => void;
@@ -42,7 +42,7 @@ async function pixels(bytes: Uint8Array) {
   };
 }
 
-beforeAll(() => installSettings(devSettings(urls, inject('envelopeKey'))));
+beforeAll(() => installSettings(sharedPeerSettings()));
 beforeEach(() => {
   WeChatManager.isInstalled = true;
   QQManager.isInstalled = true;

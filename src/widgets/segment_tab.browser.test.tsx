@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { SegmentTab } from './segment_tab';
-import { mountInFrame, unmountFrames } from './widget_test_frame';
+import { mountInFrame, unmountFrames } from '../test/phone_frame';
 
 afterEach(unmountFrames);
 

@@ -4,7 +4,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fs } from '../../platform/fs';
-import { setUpTestPeer } from './peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
 import { download } from './net_utils';
 import { TranslaterRepository } from '../repository/translater_repository';
 import { TranslateService } from './translate_net';

@@ -1,36 +1,24 @@
 // The pipeline on the browser's own HTTP stack: form posts and multipart uploads over
 // XMLHttpRequest, downloads streamed by fetch into the origin private file system.
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { installSettings, settings } from '../../settings/settings';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '../../settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../../platform/fs';
-import { installWebHost } from '../../platform/web/testing';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { UserInfoEntity } from '../model/me/user_info_entity';
-import { devSettings } from '../../../peer/dev_settings';
-import { LoginService } from './login_net';
 import { currentRequests, download, normalRequest, post, setTimeLimits, uploadFile } from './net_utils';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeer } from '../../test/shared_peer';
+import { freshUser } from '../../test/fresh_user';
+import { ADS, API } from '../../test/peer_hooks';
 
-const urls = inject('peerUrls');
-
-async function hook(name: string, body: unknown) {
-  const response = await fetch(`${urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
+const peer = sharedPeer();
 
 beforeAll(async () => {
-  installSettings(devSettings(urls, inject('envelopeKey')));
-  installWebHost();
-  const answer = await new LoginService().loginSkip({ old: 0 });
-  UserInfoManager.userInfo = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
-  await hook('user', { user_id: UserInfoManager.userInfo.user_id, score: 100_000 });
+  runOnSharedPeer();
+  await freshUser(peer, { login: 'this-device', score: 100_000 });
 });
 
 async function paidJob(bytes: number): Promise<unknown> {
-  await hook('big-file', { bytes, user_id: UserInfoManager.userInfo!.user_id });
+  await peer.hook('big-file', { bytes, user_id: UserInfoManager.userInfo!.user_id });
   const upload = await uploadFile('/api/transFile', 'file', {
     files: [new TextEncoder().encode('a document')],
     params: { sl: 1, tl: 2, file_type: 'docx', checking: 0 },
@@ -68,11 +56,11 @@ describe('in the browser', () => {
     // A path no other test asks for: the peer is shared, and a fault on a path hits every
     // test file's requests to it.
     const path = '/api/fault-probe-download';
-    await hook('fault', { path: `/api-server${path}`, ...fault });
+    await peer.hook('fault', { path: `${API}${path}`, ...fault });
     await expect(
       download(`${settings().apiBaseUrl}${path}`, target, { param: { trans_log_id: 999_999 } }),
     ).rejects.toThrow();
-    await hook('fault', { path: `/api-server${path}`, mode: 'clear' });
+    await peer.hook('fault', { path: `${API}${path}`, mode: 'clear' });
     expect(new TextDecoder().decode(await fs.readBytes(target))).toBe('before');
   });
 
@@ -81,14 +69,14 @@ describe('in the browser', () => {
     ['application/json; charset=iso-8859-1', { code: '200', msg: '成功' }],
   ])('a plain answer declared as %s is still read as UTF-8', async (type, expected) => {
     const path = '/Browser/AppApi/RunLog_Code';
-    await hook('content-type', { path: `/ad-server${path}`, type });
+    await peer.hook('content-type', { path: `${ADS}${path}`, type });
     try {
       const answer = await normalRequest(settings().adBaseUrl, path, {
         params: { code: 0, stringEntity: '{}' },
       });
       expect(answer).toEqual(expected);
     } finally {
-      await hook('content-type', { path: `/ad-server${path}`, type: null });
+      await peer.hook('content-type', { path: `${ADS}${path}`, type: null });
     }
   });
 });
@@ -106,7 +94,7 @@ describe('time limits in the browser', () => {
     ],
   ])('%s that gets no answer fails after the limit', async (_case, path, run) => {
     setTimeLimits({ requestMs: 300, downloadIdleMs: 300 });
-    await hook('fault', { path: `/api-server${path}`, mode: 'stall', times: 1 });
+    await peer.hook('fault', { path: `${API}${path}`, mode: 'stall', times: 1 });
     await expect(run()).rejects.toThrow();
     expect(currentRequests.size).toBe(0);
   });
@@ -122,7 +110,7 @@ describe('time limits in the browser', () => {
     ['its body stops leaving midway', 'body', 32 * 1024 * 1024, 'no upload progress for 500 ms'],
   ])('an upload over XMLHttpRequest fails when %s', async (_case, stall, bytes, reason) => {
     setTimeLimits({ uploadIdleMs: 500, uploadAnswerMs: 500 });
-    await hook('user', { user_id: UserInfoManager.userInfo!.user_id, stall_upload: stall });
+    await peer.hook('user', { user_id: UserInfoManager.userInfo!.user_id, stall_upload: stall });
     await expect(
       uploadFile('/api/transFile', 'file', {
         files: [new Uint8Array(bytes)],

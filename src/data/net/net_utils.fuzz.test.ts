@@ -16,7 +16,7 @@ import { TranslatingDia } from '../../widgets/translating_dia';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { CONNECT_TIMEOUT_TEXT, currentRequests, post } from './net_utils';
-import { wireApp } from '../../test/app_wiring';
+import { wireApp } from '../../main/wiring';
 
 interface Answer {
   status: number;

@@ -20,20 +20,16 @@ import {
   uploadFile,
   type AnswerMap,
 } from './net_utils';
-import {
-  collectToasts,
-  COMMON_KEYS,
-  openBusyDialog,
-  startTestPeer,
-  waitFor,
-  type TestPeer,
-} from './peer_test_helper';
-import { wireApp } from '../../test/app_wiring';
+import { collectToasts, openBusyDialog } from '../../test/overlays';
+import { COMMON_KEYS } from '../../test/request_params';
+import { startTestPeer, type OwnPeer } from '../../test/own_peer';
+import { API } from '../../test/peer_hooks';
+import { freshUser } from '../../test/fresh_user';
+import { waitFor } from '../../test/wait_for';
+import { wireApp } from '../../main/wiring';
 
-let t: TestPeer;
+let t: OwnPeer;
 let toasts: ReturnType<typeof collectToasts>;
-
-const API = '/api-server';
 
 beforeAll(async () => {
   wireApp();
@@ -126,7 +122,7 @@ describe('common parameters', () => {
   });
 
   it('carry the user id as a number and the token of the logged-in user', async () => {
-    const user = await t.login();
+    const user = await freshUser(t, { login: 'this-device' });
     await post('/api/baseInfo');
     const params = await lastParams('/api/baseInfo');
     expect([params.user_id, params.token]).toEqual([user.user_id, user.token]);
@@ -152,7 +148,7 @@ describe('common parameters', () => {
 
 describe('in-flight guard', () => {
   it('refuses a second post to a path in flight and lets the next one go once answered', async () => {
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     const [first, second] = await Promise.all([post('/api/baseInfo'), post('/api/baseInfo')]);
     expect(String(first?.code)).toBe('10000');
     expect(second).toBeNull();
@@ -161,7 +157,7 @@ describe('in-flight guard', () => {
   });
 
   it('never holds back "/api/getConfig"', async () => {
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     const answers = await Promise.all([
       post('/api/getConfig', { type: 'notice' }),
       post('/api/getConfig', { type: 'web' }),
@@ -198,7 +194,7 @@ describe('in-flight guard', () => {
       () => t.hook('fault', { path: `${API}/api/suggestion`, mode: 'status', status: 502, times: 1 }),
     ],
   ])('an upload to a path that %s releases a post of that path', async (_name, arrange) => {
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     await arrange();
     // A post to the path is in flight.
     currentRequests.add(settings().apiBaseUrl + '/api/suggestion');
@@ -207,7 +203,7 @@ describe('in-flight guard', () => {
   });
 
   it('guards an upload without files like a post', async () => {
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     const params = { message: 'm', contact: 'c' };
     const answers = await Promise.all([
       uploadFile('/api/suggestion', 'img', { files: [], params }),
@@ -285,7 +281,7 @@ describe('answer codes, toasts and the busy dialog', () => {
   );
 
   it('logs the device in once in the background on "9000" and leaves the stored user alone', async () => {
-    const user = await t.login();
+    const user = await freshUser(t, { login: 'this-device' });
     await t.hook('next-code', { path: `${API}/api/baseInfo`, code: '9000', msg: '登录已失效' });
     const skipsBefore = (await t.received(`${API}/api/skip`)).length;
     const answer = await post('/api/baseInfo');
@@ -314,7 +310,7 @@ describe('answer codes, toasts and the busy dialog', () => {
   }
 
   it('recovers from an expired token: after the "9000" and its device login the kept user works again', async () => {
-    const user = await t.login();
+    const user = await freshUser(t, { login: 'this-device' });
     await t.hook('user', { user_id: user.user_id, expire_token: true });
     expect((await post('/api/baseInfo'))?.code).toBe('9000');
     await secondDeviceLoginHandled();
@@ -324,12 +320,20 @@ describe('answer codes, toasts and the busy dialog', () => {
 
   // The account as the app holds it after a start, and whether the device login answers for it.
   it.each<[string, () => Promise<UserInfoEntity>, boolean]>([
-    ['a token that could not be read', async () => withToken(await t.login(), null), true],
-    ['a token the server refuses', async () => withToken(await t.login(), 'not-the-token'), true],
+    [
+      'a token that could not be read',
+      async () => withToken(await freshUser(t, { login: 'this-device' }), null),
+      true,
+    ],
+    [
+      'a token the server refuses',
+      async () => withToken(await freshUser(t, { login: 'this-device' }), 'not-the-token'),
+      true,
+    ],
     [
       'another account (a mobile login) whose token is lost',
       async () => {
-        await t.login(); // the device account exists as well
+        await freshUser(t, { login: 'this-device' }); // the device account exists as well
         const answer = await new LoginService().login('mobile', { mobile: '13800000017' });
         return withToken(UserInfoEntity.fromJson(answer!.data as Record<string, unknown>), null);
       },
@@ -360,7 +364,7 @@ describe('answer codes, toasts and the busy dialog', () => {
 });
 
 describe('uploads', () => {
-  beforeEach(() => t.login());
+  beforeEach(() => freshUser(t, { login: 'this-device' }));
 
   async function writeFile(path: string, bytes: Uint8Array) {
     await fs.createDirectory(path.slice(0, path.lastIndexOf('/')));
@@ -417,7 +421,7 @@ describe('downloads', () => {
   beforeAll(() => fs.createDirectory(dir));
 
   async function paidJob(bytes: number): Promise<AnswerMap> {
-    const user = await t.login();
+    const user = await freshUser(t, { login: 'this-device' });
     await t.hook('user', { user_id: user.user_id, score: 1000 });
     await t.hook('big-file', { bytes, user_id: user.user_id });
     await fs.writeBytes('/tmp/doc.docx', new Uint8Array([1, 2, 3, 4]));
@@ -434,7 +438,7 @@ describe('downloads', () => {
   // Must run first: no download answer has carried "length" yet.
   it('writes a 200 answer unopened and divides by 1 while no answer carried "length"', async () => {
     expect(contentLength).toBe(1);
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     await t.hook('next-code', { path: `${API}/api/downloadFile`, code: '10001', msg: 'x' });
     const progress: number[] = [];
     await download(`${settings().apiBaseUrl}/api/downloadFile`, `${dir}/raw.txt`, {
@@ -582,7 +586,7 @@ describe('plain requests', () => {
   });
 
   it('with needBase adds the common parameters after the caller keys, the common value winning, and no token', async () => {
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     await normalRequest(settings().serviceBaseUrl, '/api/getConfig', {
       params: { user_id: '77', tag: 'switch' },
       needBase: true,
@@ -617,7 +621,7 @@ describe('time limits', () => {
   ])(
     'a post to %s that gets no answer fails, closes the busy dialog and frees its path',
     async (path, expected) => {
-      await t.login();
+      await freshUser(t, { login: 'this-device' });
       await t.hook('fault', { path: API + path, mode: 'stall', times: 1 });
       openBusyDialog();
       const params = path === '/api/skip' ? { device_type: '1', device_id: 'd1', old: 1 } : {};
@@ -652,7 +656,7 @@ describe('time limits', () => {
     ])(
       'an upload to %s that gets no answer fails as a transport failure, and the next one works',
       async (path, expected) => {
-        const user = await t.login();
+        const user = await freshUser(t, { login: 'this-device' });
         await t.hook('user', { user_id: user.user_id, stall_upload: 'answer' });
         const upload = () =>
           uploadFile(path, 'file', {

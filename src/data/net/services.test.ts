@@ -9,7 +9,10 @@ import { MeService } from './me_net';
 import { ToolService } from './tool_net';
 import { VersionService } from './version_net';
 import { LangService } from './lang_net';
-import { ownParams, setUpTestPeer } from './peer_test_helper';
+import { ownParams } from '../../test/request_params';
+import { setUpTestPeer } from '../../test/own_peer';
+import { API } from '../../test/peer_hooks';
+import { freshUser } from '../../test/fresh_user';
 
 const t = setUpTestPeer();
 let deviceId = '';
@@ -19,10 +22,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await t.reset();
-  await t.login();
+  await freshUser(t, { login: 'this-device' });
 });
-
-const API = '/api-server';
 
 async function sentOwn(path: string): Promise<[string, unknown][]> {
   const list = await t.received(API + path);

@@ -6,32 +6,32 @@ import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../platform/fs';
 import { ToastHost } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
-import { pdfWithPages } from '../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { pdfWithPages } from '../../test/fixtures/pdf';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { Route } from '../../mvvm/navigation/navigator';
 import { UploadFilePage } from '../../module/translate/uploadfile/uploadfile_page';
 import { ImageTransResultPage } from '../../module/translate/imagetranresult/imagetranresult_page';
-import {
-  hearToasts,
-  hook,
-  loginNewUser,
-  peerLanguages,
-  pngBytes,
-  received,
-  usePeerSettings,
-} from '../../module/translate/translation_test_support';
 import { setTimeLimits } from './net_utils';
+import { peerLanguages } from '../../test/fixtures/translation';
+import { pngBytes } from '../../test/fixtures/pictures';
+import { freshUser } from '../../test/fresh_user';
+import { collectToasts } from '../../test/overlays';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeer } from '../../test/shared_peer';
+import type { AccountRef } from '../../test/peer_hooks';
+
+const peer = sharedPeer();
 
 // Shortened for the test; the real limit is 30 s after the body was sent.
 const ANSWER_LIMIT_MS = 500;
 // Room for the limit and the upload around it on a busy machine.
 const FAILURE_SEEN_MS = 15_000;
 
-let toasts: ReturnType<typeof hearToasts>;
+let toasts: ReturnType<typeof collectToasts>;
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
-  toasts = hearToasts();
+  toasts = collectToasts();
 });
 afterEach(() => {
   toasts.stop();
@@ -40,8 +40,8 @@ afterEach(() => {
 });
 
 /** The account's next upload is read whole by the server, which then never answers. */
-async function stallNextUpload(userId: unknown): Promise<void> {
-  await hook('user', { user_id: userId, stall_upload: 'answer' });
+async function stallNextUpload(user: AccountRef): Promise<void> {
+  await peer.setUser(user, { stall_upload: 'answer' });
   setTimeLimits({ uploadAnswerMs: ANSWER_LIMIT_MS });
 }
 
@@ -56,7 +56,7 @@ describe('the document page', () => {
   ])(
     'an upload without an answer ends %s with "连接超时，请稍后再试", and "立即翻译" works again',
     async (_case, backKey) => {
-      const user = await loginNewUser(100);
+      const user = await freshUser(peer, { score: 100 });
       await fs.writeBytes(DOCUMENT, pdfWithPages([['Contract']]));
       const frame: TestFrame = mountInFrame(() => (
         <>
@@ -65,7 +65,7 @@ describe('the document page', () => {
         </>
       ));
       await expect.element(translateButton()).toBeInTheDocument();
-      await stallNextUpload(user.user_id);
+      await stallNextUpload(user);
       // A tap in this very turn, so the back key comes before the upload has even started.
       (translateButton().element() as HTMLButtonElement).click();
       expect(TranslatingDia.isShowing).toBe(true);
@@ -75,22 +75,22 @@ describe('the document page', () => {
       }
       await expect.poll(() => toasts.texts, { timeout: FAILURE_SEEN_MS }).toContain('连接超时，请稍后再试');
       await expect.element(busyDialog()).not.toBeInTheDocument();
-      expect(await received('/api/transFile')).toHaveLength(1);
+      expect(await peer.receivedFrom(user, '/api/transFile')).toHaveLength(1);
 
       setTimeLimits(null);
       await userEvent.click(translateButton());
       await expect.element(page.getByTestId('preview-target')).toBeInTheDocument();
-      expect(await received('/api/transFile')).toHaveLength(2);
+      expect(await peer.receivedFrom(user, '/api/transFile')).toHaveLength(2);
     },
   );
 });
 
 describe('the photo result page', () => {
   it('an upload without an answer stops the scan with its failure notice; "重新翻译" uploads again', async () => {
-    const user = await loginNewUser(100);
+    const user = await freshUser(peer, { score: 100 });
     const picture = await pngBytes(400, 300);
     const frame = mountInFrame(<p>camera</p>);
-    await stallNextUpload(user.user_id);
+    await stallNextUpload(user);
     void frame.navigator.push(
       new Route(() => <ImageTransResultPage picture={picture} sourceKey="zh-CHS" targetKey="en" />),
     );
@@ -101,6 +101,6 @@ describe('the photo result page', () => {
 
     setTimeLimits(null);
     await userEvent.click(page.getByRole('button', { name: '重新翻译' }));
-    await expect.poll(async () => (await received('/api/picTrans')).length).toBe(2);
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/picTrans')).length).toBe(2);
   });
 });

@@ -4,7 +4,8 @@ import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { HomeLanguageEntity } from '../model/home/home_language_entity';
 import { YouDaoLanguageEntity } from '../model/home/youdao_language_entity';
 import { LangService } from '../net/lang_net';
-import { setUpTestPeer, waitFor } from '../net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
+import { waitFor } from '../../test/wait_for';
 import { LangRepository } from './lang_repository';
 
 const t = setUpTestPeer();

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fs } from '../../platform/fs';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { TranslateService } from '../net/translate_net';
-import { setUpTestPeer } from '../net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
+import { freshUser } from '../../test/fresh_user';
 import { documentType, TranslaterRepository, type JpegEncoder } from './translater_repository';
 
 const KB = 1024;
@@ -113,7 +114,7 @@ describe('uploads through the repository', () => {
   const t = setUpTestPeer();
   beforeEach(async () => {
     await t.reset();
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
   });
 
   async function sent(path: string) {

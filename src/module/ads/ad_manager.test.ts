@@ -1,7 +1,7 @@
 // The ad list against the local peer's ad server, the rewarded-video channel, the ad
 // reports and the background-time bookkeeping behind the resume ad.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpTestPeer } from '../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
 import { registerChannelHandler } from '../../platform/channels';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import { UserInfoManager } from '../managers/userinfo_manager';

@@ -2,17 +2,14 @@
 // its channel.
 import { describe, expect, it } from 'vitest';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { peerUrls } from '../../../peer/roles';
 import { PlatformChannelError } from '../../platform/channels';
 import { AdEntity } from './adentity';
 import { adViewActionHandler, adViewParams, adViewType, splashAdParams } from './ad_view';
+import { unreachableSettings } from '../../test/peer_app';
 
 describe('the ad view contract', () => {
   it('is named by the domain setting followed by "/TTAdView"', () => {
-    installSettings(
-      devSettings(peerUrls('http://127.0.0.1:9'), 'A'.repeat(43) + '=', { adViewDomain: 'com.example.ad' }),
-    );
+    installSettings(unreachableSettings({ adViewDomain: 'com.example.ad' }));
     expect(adViewType()).toBe('com.example.ad/TTAdView');
   });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { device } from '../../platform/device';
-import { setUpTestPeer } from '../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
+import { freshUser } from '../../test/fresh_user';
 import { AdRepository } from './adrepository';
 
 const t = setUpTestPeer();
@@ -31,7 +32,7 @@ describe('ad requests', () => {
   });
 
   it('reports with the user id as a number, the event unescaped', async () => {
-    const userId = (await t.login()).user_id;
+    const userId = (await freshUser(t, { login: 'this-device' })).user_id;
     await new AdRepository().uploadAdInfo('ad7', '展示');
     const [received] = await t.received(`${AD}/Browser/AppData/InfoView`);
     expect(received.params.strEntity).toBe(

@@ -2,7 +2,8 @@
 // drops it at once and asks for the new account's list, against the local peer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
-import { setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
+import { waitFor } from '../../test/wait_for';
 import { uploadFile, type AnswerMap } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';
 import { fs } from '../../platform/fs';

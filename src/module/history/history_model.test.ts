@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
-import { collectToasts, setUpTestPeer } from '../../data/net/peer_test_helper';
+import { collectToasts } from '../../test/overlays';
+import { setUpTestPeer } from '../../test/own_peer';
+import { freshUser } from '../../test/fresh_user';
 import { uploadFile } from '../../data/net/net_utils';
 import { fs } from '../../platform/fs';
 import {
@@ -73,7 +75,7 @@ describe('the history model against the peer', () => {
   let toasts: ReturnType<typeof collectToasts>;
   beforeEach(async () => {
     await t.reset();
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     toasts = collectToasts();
   });
   afterEach(() => toasts.stop());

@@ -6,35 +6,35 @@ import { fs } from '../../platform/fs';
 import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { CustomShareSheet, type ShareModel } from '../../widgets/custom_share_sheet';
-import { numberedPdf } from '../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { numberedPdf } from '../../test/fixtures/pdf';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { post, uploadFile } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
-import {
-  hearToasts,
-  hook,
-  loginNewUser,
-  pngBytes,
-  received,
-  uploadJob,
-  usePeerSettings,
-} from '../translate/translation_test_support';
 import { DELETED_TEXT, HistoryProvide, NOTHING_SELECTED_TEXT } from './history_model';
 import { HistoryPage } from './history_page';
 import { DOWNLOAD_DONE_TEXT } from '../translate/preview/preview_actions';
+import { uploadJob } from '../../test/fixtures/translation';
+import { pngBytes } from '../../test/fixtures/pictures';
+import { freshMobileNumber, freshUser } from '../../test/fresh_user';
+import { collectToasts } from '../../test/overlays';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeer } from '../../test/shared_peer';
+
+const peer = sharedPeer();
 
 let frame: TestFrame;
-let toasts: ReturnType<typeof hearToasts>;
+let toasts: ReturnType<typeof collectToasts>;
 let model: HistoryProvide;
+let user: UserInfoEntity;
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 
 beforeEach(async () => {
-  await loginNewUser(100);
-  toasts = hearToasts();
+  user = await freshUser(peer, { score: 100 });
+  toasts = collectToasts();
 });
 
 afterEach(() => {
@@ -42,7 +42,7 @@ afterEach(() => {
   unmountFrames();
   vi.restoreAllMocks();
   UserInfoManager.isTesting = false;
-  usePeerSettings();
+  runOnSharedPeer();
 });
 
 let showTab: (shown: boolean) => void = () => {};
@@ -99,14 +99,14 @@ describe('the history tab', () => {
     expect(boxOf(0).getAttribute('aria-checked')).toBe('true');
     await userEvent.click(page.getByRole('button', { name: '删除' }));
     await userEvent.click(page.getByRole('button', { name: '取消' }));
-    expect(await received('/api/batchDel')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/batchDel')).toHaveLength(0);
     expect(model.selected).toHaveLength(2);
 
     await userEvent.click(page.getByRole('button', { name: '删除' }));
     await userEvent.click(page.getByRole('button', { name: '确认删除' }));
     await expect.poll(rowNames).toEqual(['二']);
     expect(toasts.texts).toEqual([DELETED_TEXT]);
-    const [sent] = await received('/api/batchDel');
+    const [sent] = await peer.receivedFrom(user, '/api/batchDel');
     expect(sent.params.trans_ids).toBe(`${String(third)},${String(first)}`);
     // Edit mode stays; the list from the server agrees after a reload.
     expect(document.querySelector('[data-testid="history-edit-bar"]')).not.toBeNull();
@@ -159,7 +159,7 @@ describe('the history tab', () => {
     await uploadJob('留下.pdf', numberedPdf(1));
     const user = String(UserInfoManager.userInfo!.user_id);
     const refuse = () =>
-      hook('next-code', {
+      peer.hook('next-code', {
         path: '/api-server/api/transHistory',
         code: '10001',
         msg: '查询失败',
@@ -187,7 +187,7 @@ describe('the history tab', () => {
   ])("after a login as another account %s, never shows the previous account's jobs", async (_case, shown) => {
     // The other account and its job.
     const guest = UserInfoManager.userInfo;
-    const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const mobile = freshMobileNumber();
     const other = (await new LoginService().login('mobile', { mobile }))!;
     UserInfoManager.userInfo = UserInfoEntity.fromJson(other.data as Record<string, unknown>);
     await uploadJob('乙.pdf', numberedPdf(1));
@@ -247,7 +247,7 @@ describe('the list of downloaded files', () => {
   });
 
   it('lists the download directory and, on iPhone, opens a file and shares its bytes', async () => {
-    usePeerSettings('ios');
+    runOnSharedPeer({ platform: 'ios' });
     const directory = `${fs.documentsDirectory}/s3-downloads-${Date.now()}`;
     await fs.createDirectory(directory);
     UserInfoManager.downloadPath = directory;

@@ -1,7 +1,10 @@
 // The home tab's model against the local peer: the configuration texts and the daily
 // sign-in by rewarded video.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
+import { collectToasts } from '../../test/overlays';
+import { setUpTestPeer } from '../../test/own_peer';
+import { freshUser } from '../../test/fresh_user';
+import { waitFor } from '../../test/wait_for';
 import { registerChannelHandler } from '../../platform/channels';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { GiftConfigItem } from '../../data/model/me/gift_config_item';
@@ -30,7 +33,7 @@ function video(answer: unknown) {
 
 beforeEach(async () => {
   await t.reset();
-  await t.login();
+  await freshUser(t, { login: 'this-device' });
   toasts = collectToasts();
   AdManager.incentiveVideoModel = VIDEO;
   UserInfoManager.videoConfig = new GiftConfigItem({ config_id: 3 });

@@ -1,13 +1,11 @@
 // The home tab's builds: the configuration on every build, the update check once, and the
 // news asked again at a build after a first page that failed; the entry pictures' login test.
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { installWebHost } from '../../platform/web/testing';
 import { VersionManager } from '../managers/version_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { AppToast } from '../../const/app_toast';
@@ -15,6 +13,8 @@ import { NewsProvide } from '../news/news_model';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { HomeProvide } from './home_model';
 import { HOME_REQUESTS_DELAY_MS, HomePage } from './home_page';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeerSettings } from '../../test/shared_peer';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -36,8 +36,7 @@ function Tab() {
 
 describe('HomePage', () => {
   it('asks for the configuration on every build and for the update once', async () => {
-    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
-    installWebHost();
+    runOnSharedPeer({ platform: 'android' });
     const check = vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
     const getInfo = vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
     // The tab's own timers only: the requests go out a moment after each build.
@@ -58,8 +57,7 @@ describe('HomePage', () => {
 
 describe('the news preview', () => {
   function arrange() {
-    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
-    installWebHost();
+    runOnSharedPeer({ platform: 'android' });
     vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
     vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
     // Each ask of the list answers once it has been handled.
@@ -119,7 +117,7 @@ describe('the entry pictures', () => {
     ['文档翻译', false, ['请重新登录'], '/login'],
     ['拍照翻译', true, [], 'translate'],
   ])('"%s", logged in: %s, toasts %j and opens %s', async (entry, loggedIn, toasts, route) => {
-    installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'android' }));
+    installSettings(sharedPeerSettings({ platform: 'android' }));
     vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
     vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
     UserInfoManager.isLogin = loggedIn;

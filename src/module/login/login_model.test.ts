@@ -1,7 +1,9 @@
 // The login screen's rules: input checks, the code button's countdown, which quick logins
 // show, and the mobile login against the local peer (SMS check, review account, bind).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, ownParams, setUpTestPeer } from '../../data/net/peer_test_helper';
+import { collectToasts } from '../../test/overlays';
+import { ownParams } from '../../test/request_params';
+import { setUpTestPeer } from '../../test/own_peer';
 import { setSmsService, type SmsService } from '../../platform/sms_service';
 import { webSmsService } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
@@ -161,9 +163,7 @@ describe('mobile login', () => {
   afterEach(() => toasts.stop());
 
   const sentCode = async () => {
-    const list = (await (await fetch(`${t.peer.urls.hooks}/sms?phone=${phone}`)).json()) as {
-      code: string;
-    }[];
+    const list = await t.smsTo(phone);
     return list.at(-1)?.code ?? '';
   };
   const login = (model: LoginProvide, code: string) =>

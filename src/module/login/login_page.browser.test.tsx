@@ -1,36 +1,29 @@
 // The login screen in Chromium against the local peer: its layout, every refusal toast,
 // the code button's countdown, the SMS login, the agreement pages and the quick logins
 // through the WeChat and QQ stand-ins.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../../peer/dev_settings';
 import { installSettings } from '../../settings/settings';
 import { installWebHost } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
 import { AppToast } from '../../const/app_toast';
-import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
 import { QQManager } from '../managers/qq_manager';
 import { LoginPage } from './login_page';
+import { sharedPeer, sharedPeerSettings, sharedPeerUrls } from '../../test/shared_peer';
+import { freshMobileNumber } from '../../test/fresh_user';
 
-const urls = inject('peerUrls');
+const peer = sharedPeer();
+const urls = sharedPeerUrls();
 let frame: TestFrame;
 let toasts: string[];
 let stopToasts: () => void;
 
-const uniquePhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-async function received(path: string): Promise<{ params: Record<string, unknown> }[]> {
-  return (await fetch(`${urls.hooks}/received?path=${encodeURIComponent(path)}`)).json();
-}
-async function smsSent(phone: string): Promise<{ code: string }[]> {
-  return (await fetch(`${urls.hooks}/sms?phone=${phone}`)).json();
-}
-
 function runAs(platform: 'android' | 'ios') {
-  installSettings(devSettings(urls, inject('envelopeKey'), { platform }));
+  installSettings(sharedPeerSettings({ platform }));
 }
 
 beforeAll(async () => {
@@ -70,12 +63,12 @@ const stillOpen = () => frame.navigator.routes.length === 2;
 
 /** Opens the login page, asks a code for a new number and answers the code the service sent. */
 async function codeSentOnLoginPage(): Promise<string> {
-  const phone = uniquePhone();
+  const phone = freshMobileNumber();
   await openLogin();
   await userEvent.fill(phoneField(), phone);
   await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
-  await expect.poll(async () => (await smsSent(phone)).length).toBe(1);
-  return (await smsSent(phone))[0].code;
+  await expect.poll(async () => (await peer.smsTo(phone)).length).toBe(1);
+  return (await peer.smsTo(phone))[0].code;
 }
 
 describe('the login screen', () => {
@@ -119,19 +112,21 @@ describe('the login screen', () => {
     ['a code of 5 characters', null, '12345', true, '请输入正确的验证码'],
     ['the agreement not ticked', null, '1234', false, '请先同意”用户协议“与”隐私政策“'],
   ])('refuses %s with a toast and sends nothing', async (_case, phoneText, code, ticked, toast) => {
-    const phone = phoneText ?? uniquePhone();
+    const phone = phoneText ?? freshMobileNumber();
     await openLogin();
     await userEvent.fill(phoneField(), phone);
     await userEvent.fill(codeField(), code);
     if (!ticked) await userEvent.click(page.getByRole('checkbox'));
     await userEvent.click(loginButton());
     expect(toasts).toEqual([toast]);
-    expect((await received('/sms-service/sms/verify')).filter((r) => r.params.phone === phone)).toEqual([]);
+    expect((await peer.received('/sms-service/sms/verify')).filter((r) => r.params.phone === phone)).toEqual(
+      [],
+    );
     expect(stillOpen()).toBe(true);
   });
 
   it('sends a code, counts down, and sends no second code during the countdown', async () => {
-    const phone = uniquePhone();
+    const phone = freshMobileNumber();
     await openLogin();
     await userEvent.click(page.getByTestId('code-button'));
     expect(toasts).toEqual(['请输入正确的手机号']);
@@ -142,16 +137,16 @@ describe('the login screen', () => {
       .toBeVisible();
     await userEvent.click(page.getByTestId('code-button'));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await smsSent(phone)).toHaveLength(1);
+    expect(await peer.smsTo(phone)).toHaveLength(1);
   });
 
   it('sends one code for a double tap on "获取验证码", and that code logs in', async () => {
-    const phone = uniquePhone();
+    const phone = freshMobileNumber();
     await openLogin();
     await userEvent.fill(phoneField(), phone);
     await userEvent.dblClick(page.getByRole('button', { name: '获取验证码' }));
     await expect.element(page.getByRole('button', { name: /^\d+s后重新发送$/ })).toBeVisible();
-    const sent = await smsSent(phone);
+    const sent = await peer.smsTo(phone);
     expect(sent).toHaveLength(1);
     await userEvent.fill(codeField(), sent[0].code);
     await userEvent.click(loginButton());

@@ -1,7 +1,8 @@
 // The Alipay payer (each with its own SDK client) and the SMS codes against the local
 // peer's SMS service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, setUpTestPeer } from '../../data/net/peer_test_helper';
+import { collectToasts } from '../../test/overlays';
+import { setUpTestPeer } from '../../test/own_peer';
 import { setAlipaySdkFactory, type AlipayResult } from '../../platform/alipay_sdk';
 import { setSmsService } from '../../platform/sms_service';
 import { WebAlipaySdk, smsOutcome, webSmsService, SMS_BAD_ANSWER_MSG } from '../../platform/web/testing';
@@ -76,9 +77,7 @@ describe('SMSManager', () => {
   const sent = (ok: boolean) =>
     new Promise<boolean>((resolve) => SMSManager.getTextCode('13800138000', resolve)).then((v) => v === ok);
   const code = async () => {
-    const list = (await (await fetch(`${t.peer.urls.hooks}/sms?phone=13800138000`)).json()) as {
-      code: string;
-    }[];
+    const list = await t.smsTo('13800138000');
     return list.at(-1)!.code;
   };
   const commit = (value: string) =>

@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { installWebHost, openChooserInput, setChooserOpener } from '../../platform/web/testing';
 import { fs, TEMPORARY_DIRECTORY } from '../../platform/fs';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
 import { AdManager } from '../ads/ad_manager';
 import { FileManager } from './file_manager';
+import { sharedPeerSettings } from '../../test/shared_peer';
 
 function runAs(platform: 'android' | 'ios') {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform }));
+  installSettings(sharedPeerSettings({ platform }));
 }
 
 beforeAll(() => {

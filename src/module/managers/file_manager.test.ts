@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerChannelHandler } from '../../platform/channels';
 import { fs } from '../../platform/fs';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { peerUrls } from '../../../peer/roles';
 import { AdManager } from '../ads/ad_manager';
 import { FileManager } from './file_manager';
+import { unreachableSettings } from '../../test/peer_app';
 
 const removers: (() => void)[] = [];
 
@@ -22,7 +21,7 @@ function answer(channel: string, method: string, reply: (args: unknown) => unkno
 }
 
 function runAs(platform: 'android' | 'ios') {
-  installSettings(devSettings(peerUrls('http://127.0.0.1:9'), 'A'.repeat(43) + '=', { platform }));
+  installSettings(unreachableSettings({ platform }));
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

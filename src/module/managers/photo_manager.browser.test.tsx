@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { openChooserInput, setChooserOpener } from '../../platform/web/testing';
 import { fs } from '../../platform/fs';
 import { setPermissionBackend, type PermissionStatus } from '../../platform/permissions';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { AdManager } from '../ads/ad_manager';
 import { PhotoManager } from './photo_manager';
+import { sharedPeerSettings } from '../../test/shared_peer';
 
 const APP_NAME = __APP_PACKAGE_INFO__.displayName;
 
@@ -26,7 +25,7 @@ function permissionsAnswer(status: PermissionStatus, request: PermissionStatus) 
 }
 
 beforeAll(() => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey'), { platform: 'ios' }));
+  installSettings(sharedPeerSettings({ platform: 'ios' }));
 });
 
 beforeEach(() => {

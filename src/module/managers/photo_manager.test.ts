@@ -6,11 +6,10 @@ import {
   type PermissionStatus,
 } from '../../platform/permissions';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { peerUrls } from '../../../peer/roles';
 import { AdManager } from '../ads/ad_manager';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { PhotoManager } from './photo_manager';
+import { unreachableSettings } from '../../test/peer_app';
 
 const shot: PickedImage = { path: '/tmp/shot.jpg', name: 'shot.jpg' };
 
@@ -40,7 +39,7 @@ function permissionsAnswer(status: PermissionStatus, request: PermissionStatus =
 }
 
 function runAs(platform: 'android' | 'ios') {
-  installSettings(devSettings(peerUrls('http://127.0.0.1:9'), 'A'.repeat(43) + '=', { platform }));
+  installSettings(unreachableSettings({ platform }));
 }
 
 let navigator: Navigator;

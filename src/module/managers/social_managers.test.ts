@@ -1,7 +1,9 @@
 // The WeChat and QQ managers against the local peer's OAuth and open APIs and account
 // binding, with SDKs that record what the managers ask of them and hand back answers.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
+import { collectToasts } from '../../test/overlays';
+import { setUpTestPeer } from '../../test/own_peer';
+import { waitFor } from '../../test/wait_for';
 import {
   setWeChatSdk,
   type WeChatAuthRequest,

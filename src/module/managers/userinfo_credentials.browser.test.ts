@@ -1,19 +1,18 @@
 // The login kept in the browser's own credential store across a start, when another app's
 // database had taken the store's place: the login makes the store anew, and after the next
 // start the user is still logged in and the server takes the token.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { createWebCredentialStore, installWebHost } from '../../platform/web/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createWebCredentialStore } from '../../platform/web/testing';
 import { setCredentialStore } from '../../platform/credentials';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { post } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';
 import { TOKEN_CREDENTIAL, UserInfoManager } from './userinfo_manager';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { freshMobileNumber } from '../../test/fresh_user';
 
 beforeAll(() => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey')));
-  installWebHost();
+  runOnSharedPeer();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -44,7 +43,7 @@ describe('a login over a credential store another app had taken', () => {
     const write = vi.spyOn(store, 'write');
     setCredentialStore(store);
     UserInfoManager.prefs = createKeyValueStore(memoryRawStore());
-    const mobile = String(13700000000 + Math.floor(Math.random() * 90_000_000));
+    const mobile = freshMobileNumber();
     const answer = (await new LoginService().login('mobile', { mobile }))!;
     const token = (answer.data as { token: string }).token;
     UserInfoManager.login(answer);

@@ -1,13 +1,9 @@
 // The start-up sequence and the login state against the local peer: what is stored, what
 // is sent, and which LoginEvents the tab shell hears.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFullPeer } from '../../../peer/full_peer';
-import { devSettings } from '../../../peer/dev_settings';
-import type { Peer } from '../../../peer/server';
-import { installSettings, type AppSettings } from '../../settings/settings';
 import { credentials } from '../../platform/credentials';
 import { fs } from '../../platform/fs';
-import { installWebHost, type WebQQSdk, type WebWeChatSdk } from '../../platform/web/testing';
+import { type WebQQSdk, type WebWeChatSdk } from '../../platform/web/testing';
 import { registerChannelHandler } from '../../platform/channels';
 import { createKeyValueStore, memoryRawStore, type KeyValueStore } from '../../platform/kv';
 import {
@@ -25,43 +21,22 @@ import { LoginEvent } from '../../events/events';
 import { UserInfoManager, TOKEN_CREDENTIAL } from './userinfo_manager';
 import { WeChatManager } from './wechat_manager';
 import { QQManager } from './qq_manager';
-import { wireApp } from '../../test/app_wiring';
+import { wireApp } from '../../main/wiring';
+import { startTestPeer, type OwnPeer } from '../../test/own_peer';
+import type { ReceivedRequest } from '../../test/peer_hooks';
 
 const SKIP = '/api-server/api/skip';
 const RUN_LOG = '/ad-server/Browser/AppApi/RunLog_Code';
 const SWITCH = '/service-server/api/getConfig';
 
-let peer: Peer;
+let t: OwnPeer;
 let raw: ReturnType<typeof memoryRawStore>;
 let prefs: KeyValueStore;
 let events: boolean[];
 let subscription: Subscription;
 
-interface Received {
-  path: string;
-  params: Record<string, unknown>;
-}
-
-async function hook(name: string, body: unknown): Promise<void> {
-  const response = await fetch(`${peer.urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`hook ${name}: HTTP ${response.status}`);
-}
-
-async function received(path: string): Promise<Received[]> {
-  const response = await fetch(`${peer.urls.hooks}/received?path=${encodeURIComponent(path)}`);
-  return (await response.json()) as Received[];
-}
-
-function runLogUser(request: Received): unknown {
+function runLogUser(request: ReceivedRequest): unknown {
   return (JSON.parse(String(request.params.stringEntity)) as Record<string, unknown>).F_UserId;
-}
-
-function useSettings(overrides: Partial<AppSettings> = {}): void {
-  installSettings(devSettings(peer.urls, peer.envelopeKey, { platform: 'android', ...overrides }));
 }
 
 /** Waits until nothing the sequence started is still on its way. */
@@ -95,18 +70,17 @@ beforeAll(async () => {
   wireApp();
   // Loaded on first use in the app; here up front, so that no test waits for its transform.
   await import('./userinfo_collaborators');
-  peer = await startFullPeer();
-  useSettings();
-  installWebHost();
+  t = await startTestPeer();
+  t.usePlatform('android');
 });
 
 afterAll(async () => {
-  await peer.close();
+  await t.close();
 });
 
 beforeEach(async () => {
-  await hook('reset', {});
-  useSettings();
+  await t.reset();
+  t.usePlatform('android');
   useStore();
   setPermissionBackend(null);
   await credentials.delete(TOKEN_CREDENTIAL);
@@ -134,7 +108,7 @@ describe('first start', () => {
   it('logs the device in with old 0, stores the account and sends the run log', async () => {
     await UserInfoManager.initConfig(prefs);
     await vi.waitFor(() => expect(UserInfoManager.isLogin).toBe(true));
-    const [skip] = await received(SKIP);
+    const [skip] = await t.received(SKIP);
     expect(skip.params.old).toBe(0);
     const user = UserInfoManager.userInfo!;
     expect(user.login_type).toBe('skip');
@@ -142,26 +116,26 @@ describe('first start', () => {
     expect(await prefs.getString('UserInfologin_type')).toBe('skip');
     expect(await credentials.read(TOKEN_CREDENTIAL)).toBe(user.token);
     expect(raw.data.has('UserInfotoken')).toBe(false);
-    await vi.waitFor(async () => expect((await received(RUN_LOG)).map(runLogUser)).toEqual([user.user_id]));
+    await vi.waitFor(async () => expect((await t.received(RUN_LOG)).map(runLogUser)).toEqual([user.user_id]));
     expect(events).toEqual([true]);
     expect(await prefs.getInt('RunTimes')).toBe(1);
     expect(UserInfoManager.runTimes).toBe(1);
   });
 
   it('stays logged out when the device login is refused, and sends no run log', async () => {
-    await hook('next-code', { path: SKIP, code: '10001', msg: '设备号不能为空' });
+    await t.hook('next-code', { path: SKIP, code: '10001', msg: '设备号不能为空' });
     await UserInfoManager.initConfig(prefs);
-    await vi.waitFor(async () => expect(await received(SKIP)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await t.received(SKIP)).toHaveLength(1));
     await settled();
     expect(UserInfoManager.isLogin).toBe(false);
     expect(UserInfoManager.userInfo).toBeNull();
     expect(await prefs.keys()).toEqual(['RunTimes']);
-    expect(await received(RUN_LOG)).toEqual([]);
+    expect(await t.received(RUN_LOG)).toEqual([]);
     expect(events).toEqual([]);
   });
 
   it('fills the rest of the configuration and registers the social SDKs', async () => {
-    await hook('prices', { picture: 4 });
+    await t.hook('prices', { picture: 4 });
     await UserInfoManager.initConfig(prefs);
     expect(UserInfoManager.appName).toBe('Quorvel');
     expect(UserInfoManager.downloadPath).toBe(fs.downloadsDirectory);
@@ -182,7 +156,7 @@ describe('first start', () => {
       encryption: false,
     });
     expect(crashReports.appId()).toBe('dev-crash-android');
-    expect(await received(SWITCH)).toEqual([]);
+    expect(await t.received(SWITCH)).toEqual([]);
   });
 
   it('survives every server failing, without unhandled rejections', async () => {
@@ -192,7 +166,7 @@ describe('first start', () => {
       '/api-server/api/giftConfig',
       '/api-server/api/picScore',
     ])
-      await hook('fault', { path, mode: 'fail' });
+      await t.hook('fault', { path, mode: 'fail' });
     await UserInfoManager.initConfig(prefs);
     // Refused connections leave no trace at the peer; give them time to fail.
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -218,9 +192,9 @@ describe('a later start', () => {
     });
     expect(UserInfoManager.runTimes).toBe(5);
     expect(await prefs.getInt('RunTimes')).toBe(5);
-    await vi.waitFor(async () => expect((await received(RUN_LOG)).map(runLogUser)).toEqual([7]));
+    await vi.waitFor(async () => expect((await t.received(RUN_LOG)).map(runLogUser)).toEqual([7]));
     await settled();
-    expect(await received(SKIP)).toEqual([]);
+    expect(await t.received(SKIP)).toEqual([]);
     expect(events).toEqual([true]);
   });
 
@@ -237,8 +211,8 @@ describe('a later start', () => {
       expect(await credentials.read(TOKEN_CREDENTIAL)).toBe(expected);
       expect(raw.data.has('UserInfotoken')).toBe(false);
       // Requests carry the moved token.
-      await vi.waitFor(async () => expect(await received('/api-server/api/picScore')).toHaveLength(1));
-      const [picScore] = await received('/api-server/api/picScore');
+      await vi.waitFor(async () => expect(await t.received('/api-server/api/picScore')).toHaveLength(1));
+      const [picScore] = await t.received('/api-server/api/picScore');
       expect(picScore.params.token).toBe(expected);
     },
   );
@@ -265,13 +239,13 @@ describe('a later start', () => {
     useStore(storedUser({ UserInfouser_id: 'seven' }));
     await UserInfoManager.initConfig(prefs);
     await vi.waitFor(() => expect(UserInfoManager.userInfo?.login_type).toBe('skip'));
-    expect((await received(SKIP))[0].params.old).toBe(0);
+    expect((await t.received(SKIP))[0].params.old).toBe(0);
   });
 });
 
 describe('platforms', () => {
   it('on iOS keeps downloads in the documents directory and starts the services with the iOS ids', async () => {
-    useSettings({ platform: 'ios' });
+    t.usePlatform('ios');
     const directory = `${fs.documentsDirectory}/tanslated`;
     await fs.delete(directory, { recursive: true }).catch(() => {});
     await UserInfoManager.initConfig(prefs);
@@ -288,20 +262,20 @@ describe('platforms', () => {
     ['off', true],
     ['on', false],
   ])('on iOS a reduced-mode answer "%s" sets isTesting %s and fires LoginEvent', async (value, testing) => {
-    useSettings({ platform: 'ios' });
+    t.usePlatform('ios');
     useStore(storedUser());
-    await hook('switch', { value });
+    await t.hook('switch', { value });
     await UserInfoManager.initConfig(prefs);
     await vi.waitFor(() => expect(events).toEqual([true, true]));
     expect(UserInfoManager.isTesting).toBe(testing);
   });
 
   it('on iOS an answer without a value changes nothing', async () => {
-    useSettings({ platform: 'ios' });
+    t.usePlatform('ios');
     useStore(storedUser());
-    await hook('next-code', { path: SWITCH, code: '10000', data: {} });
+    await t.hook('next-code', { path: SWITCH, code: '10000', data: {} });
     await UserInfoManager.initConfig(prefs);
-    await vi.waitFor(async () => expect(await received(SWITCH)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await t.received(SWITCH)).toHaveLength(1));
     await settled();
     expect(events).toEqual([true]);
     expect(UserInfoManager.isTesting).toBe(false);
@@ -380,7 +354,7 @@ describe('device information on Android', () => {
   });
 
   it('asks nothing on iOS', async () => {
-    useSettings({ platform: 'ios' });
+    t.usePlatform('ios');
     const asked = fakePermissions({ phone: { status: 'granted' }, storage: { status: 'granted' } });
     await UserInfoManager.getDeviceInfo();
     expect(asked).toEqual([]);
@@ -413,7 +387,7 @@ describe('login and logout', () => {
       UserInfoavatar: JSON.stringify('https://example.test/b.png'),
       UserInfologin_type: JSON.stringify('mobile'),
     });
-    await vi.waitFor(async () => expect((await received(RUN_LOG)).map(runLogUser)).toEqual([12]));
+    await vi.waitFor(async () => expect((await t.received(RUN_LOG)).map(runLogUser)).toEqual([12]));
     await vi.waitFor(() => expect(events).toEqual([true]));
 
     // The next start restores it with no nickname at all.
@@ -441,16 +415,16 @@ describe('login and logout', () => {
     useStore({ ...storedUser(), HomeHistory: JSON.stringify(['hello']) });
     UserInfoManager.prefs = prefs;
     await credentials.write(TOKEN_CREDENTIAL, 'tok-7');
-    await hook('next-code', { path: SKIP, code: '10001', msg: '稍后再试' });
+    await t.hook('next-code', { path: SKIP, code: '10001', msg: '稍后再试' });
     UserInfoManager.logout();
     expect(UserInfoManager.isLogin).toBe(false);
     expect(UserInfoManager.userInfo).toBeNull();
-    await vi.waitFor(async () => expect(await received(SKIP)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await t.received(SKIP)).toHaveLength(1));
     await settled();
     expect([...raw.data.keys()].sort()).toEqual(['HomeHistory', 'RunTimes']);
     expect(await credentials.read(TOKEN_CREDENTIAL)).toBeNull();
     expect(events).toEqual([false]);
-    expect((await received(SKIP))[0].params.old).toBe(1);
+    expect((await t.received(SKIP))[0].params.old).toBe(1);
   });
 
   it('logout is followed by the device account once its login answers', async () => {
@@ -464,7 +438,7 @@ describe('login and logout', () => {
   it('drops a device login answer that arrives after another login replaced the user', async () => {
     void UserInfoManager.autoLogin({ old: 1 });
     UserInfoManager.login(loginAnswer({ user_id: 16, token: 'tok-16', login_type: 'mobile' }));
-    await vi.waitFor(async () => expect(await received(SKIP)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await t.received(SKIP)).toHaveLength(1));
     await settled();
     expect(UserInfoManager.userInfo).toMatchObject({ user_id: 16, login_type: 'mobile' });
     expect(await prefs.getString('UserInfologin_type')).toBe('mobile');
@@ -482,21 +456,21 @@ describe('device logins meeting in the in-flight guard', () => {
     async (_case, start, old) => {
       UserInfoManager.prefs = prefs;
       // A "9000" answer starts the pipeline's own device login, which the peer answers late.
-      await hook('next-code', { path: '/api-server/api/langList', code: '9000', msg: '登录已失效' });
-      await hook('fault', { path: SKIP, mode: 'delay', ms: 300, times: 1 });
+      await t.hook('next-code', { path: '/api-server/api/langList', code: '9000', msg: '登录已失效' });
+      await t.hook('fault', { path: SKIP, mode: 'delay', ms: 300, times: 1 });
       await post('/api/langList');
       await vi.waitFor(() => expect(currentRequests.size).toBe(1));
       void start();
       await vi.waitFor(() => expect(UserInfoManager.userInfo?.login_type).toBe('skip'), { timeout: 3000 });
       expect(UserInfoManager.isLogin).toBe(true);
-      expect((await received(SKIP)).map((skip) => skip.params.old)).toEqual([1, old]);
+      expect((await t.received(SKIP)).map((skip) => skip.params.old)).toEqual([1, old]);
     },
   );
 });
 
 describe('configuration answers', () => {
   it('keeps the second of two VIDEO gifts and skips the other types', async () => {
-    await hook('next-code', {
+    await t.hook('next-code', {
       path: '/api-server/api/giftConfig',
       code: '10001',
       data: [
@@ -516,9 +490,9 @@ describe('configuration answers', () => {
     ['a failure code with data', { code: '10001', data: { score: 8 } }, 8],
   ])('a picture-price answer with %s', async (_, answer, expected) => {
     UserInfoManager.picScore = 'before';
-    await hook('next-code', { path: '/api-server/api/picScore', ...answer });
+    await t.hook('next-code', { path: '/api-server/api/picScore', ...answer });
     UserInfoManager.getPicScore();
-    await vi.waitFor(async () => expect(await received('/api-server/api/picScore')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await t.received('/api-server/api/picScore')).toHaveLength(1));
     await settled();
     expect(UserInfoManager.picScore).toBe(expected);
   });

@@ -1,35 +1,21 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { registerChannelHandler } from '../../platform/channels';
 import { fs } from '../../platform/fs';
 import { installWebHost, webInstallApk } from '../../platform/web/testing';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
 import { AppToast, ToastHost } from '../../const/app_toast';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from './userinfo_manager';
 import { UPDATE_PACKAGE_NAME, VersionManager } from './version_manager';
 import { setTimeLimits } from '../../data/net/net_utils';
+import { sharedPeer, sharedPeerSettings, sharedPeerUrls } from '../../test/shared_peer';
 
-const urls = inject('peerUrls');
-
-async function hook(name: string, body: unknown): Promise<void> {
-  const response = await fetch(`${urls.hooks}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`peer hook ${name}: HTTP ${response.status}`);
-}
-
-async function received(path: string): Promise<number> {
-  const response = await fetch(`${urls.hooks}/received?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as unknown[]).length;
-}
+const peer = sharedPeer();
+const urls = sharedPeerUrls();
 
 function runAs(platform: 'android' | 'ios') {
-  installSettings(devSettings(urls, inject('envelopeKey'), { platform }));
+  installSettings(sharedPeerSettings({ platform }));
 }
 
 const UPDATE_PATH = '/ad-server/Browser/AppData/GetNewapk';
@@ -37,13 +23,13 @@ const LOOKUP_PATH = '/app-store/cn/lookup';
 
 /** Runs a check and waits until the peer has answered it and the answer has been handled. */
 async function check(frame: TestFrame, showTip: boolean, path = UPDATE_PATH): Promise<void> {
-  const before = await received(path);
+  const before = (await peer.received(path)).length;
   const handling = vi.spyOn(VersionManager._shared, '_checkResult');
   await VersionManager.checkVersion(showTip, frame.navigator);
   await expect.poll(() => handling.mock.results.length).toBe(1);
   await (handling.mock.results[0].value as Promise<void>).catch(() => {});
   handling.mockRestore();
-  expect(await received(path)).toBe(before + 1);
+  expect((await peer.received(path)).length).toBe(before + 1);
 }
 
 /** The texts of the toasts drawn on the page, recorded as each appears (a toast goes after a while). */
@@ -90,8 +76,8 @@ afterEach(async () => {
   stopHearing();
   unmountFrames();
   registerChannelHandler('openFileChannel', 'installAPK', webInstallApk);
-  await hook('update', {});
-  await hook('app-store', { version: '1.0.0', results: null });
+  await peer.hook('update', {});
+  await peer.hook('app-store', { version: '1.0.0', results: null });
 });
 
 afterAll(() => runAs('android'));
@@ -102,14 +88,14 @@ describe('a retried update download', () => {
   it('shows one progress dialog, on top, after the first one failed', async () => {
     const apk = '/ad-server/apk/quorvel-1.0.0.apk';
     setTimeLimits({ downloadIdleMs: 500 });
-    await hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
-    await hook('fault', { path: apk, mode: 'status', status: 500, times: 1 });
+    await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
+    await peer.hook('fault', { path: apk, mode: 'status', status: 500, times: 1 });
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }));
     await expect.poll(() => toasts).toEqual(['下载失败，请稍后重试']);
     // The failed dialog stays; a later check opens its own dialog above it.
     expect(page.getByTestId('progress-dialog').elements()).toHaveLength(1);
-    await hook('fault', { path: apk, mode: 'stall', times: 1 });
+    await peer.hook('fault', { path: apk, mode: 'stall', times: 1 });
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }).last());
     await expect.element(page.getByTestId('progress-value')).toHaveTextContent('0/100');
@@ -134,14 +120,14 @@ describe('the Android update check', () => {
   });
 
   it('shows nothing for an answer whose code is not 200, also with showTip', async () => {
-    await hook('update', { code: '500' });
+    await peer.hook('update', { code: '500' });
     await check(frame, true);
     expect(toasts).toEqual([]);
     expect(frame.navigator.routes).toHaveLength(1);
   });
 
   it('offers a newer build with "取消", which closes the dialog', async () => {
-    await hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
+    await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
     await check(frame, false);
     await expect.element(alert()).toHaveTextContent('检测到新版本');
     expect(buttonsOf(alert().element())).toEqual(['取消', '立即下载']);
@@ -150,7 +136,7 @@ describe('the Android update check', () => {
   });
 
   it('a required update has only "立即下载" and stays on a tap outside', async () => {
-    await hook('update', { data: { VersionCode: 2, IsUpdate: '1' } });
+    await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '1' } });
     await check(frame, false);
     await expect.element(alert()).toBeVisible();
     expect(buttonsOf(alert().element())).toEqual(['立即下载']);
@@ -159,13 +145,13 @@ describe('the Android update check', () => {
   });
 
   it('"立即下载" downloads under a progress dialog and installs the whole package once', async () => {
-    await hook('update', { data: { VersionCode: 2, IsUpdate: '1', AppUrl: '/apk/quorvel-2.0.0.apk' } });
+    await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '1', AppUrl: '/apk/quorvel-2.0.0.apk' } });
     const expected = (await (await fetch(`${urls.ads}/apk/quorvel-2.0.0.apk`)).arrayBuffer()).byteLength;
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }));
     const target = `${fs.downloadsDirectory}/${UPDATE_PACKAGE_NAME}`;
     await expect.poll(() => installs).toEqual([{ path: target, size: expected }]);
-    expect(await received('/ad-server/apk/quorvel-2.0.0.apk')).toBeGreaterThan(0);
+    expect((await peer.received('/ad-server/apk/quorvel-2.0.0.apk')).length).toBeGreaterThan(0);
     // The progress dialog has closed; the update dialog stays beneath it.
     await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
     await expect.element(alert()).toBeVisible();
@@ -175,8 +161,8 @@ describe('the Android update check', () => {
 
   // The stalled package never arrives: this is the last download of the file.
   it('shows "下载中..." with the progress out of 100; the back key closes it', async () => {
-    await hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
-    await hook('fault', { path: '/ad-server/apk/quorvel-1.0.0.apk', mode: 'stall', times: 1 });
+    await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
+    await peer.hook('fault', { path: '/ad-server/apk/quorvel-1.0.0.apk', mode: 'stall', times: 1 });
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }));
     const dialog = page.getByTestId('progress-dialog');
@@ -201,7 +187,7 @@ describe('the iOS update check', () => {
   });
 
   it('offers a store version whose numeric parts are higher; "前往下载" closes when the store cannot open', async () => {
-    await hook('app-store', { version: '1.0.10' });
+    await peer.hook('app-store', { version: '1.0.10' });
     await check(frame, false, LOOKUP_PATH);
     await expect.element(alert()).toHaveTextContent('检测到新版本');
     expect(buttonsOf(alert().element())).toEqual(['下次再说', '前往下载']);
@@ -211,7 +197,7 @@ describe('the iOS update check', () => {
   });
 
   it('shows nothing for a lookup without results, also with showTip', async () => {
-    await hook('app-store', { results: [] });
+    await peer.hook('app-store', { results: [] });
     await check(frame, true, LOOKUP_PATH);
     expect(frame.navigator.routes).toHaveLength(1);
   });

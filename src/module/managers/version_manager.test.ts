@@ -2,11 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerChannelHandler } from '../../platform/channels';
 import { setPermissionBackend } from '../../platform/permissions';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
-import { peerUrls } from '../../../peer/roles';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { ProgressDialog } from '../../widgets/progress_dialog';
 import { UserInfoManager } from './userinfo_manager';
+import { unreachableSettings } from '../../test/peer_app';
 
 type Progress = (fraction: number) => void;
 
@@ -52,9 +51,7 @@ describe('the update package download', () => {
   const progressDialogs = () => navigator.routes.filter((route) => route.kind === 'dialog');
 
   beforeAll(() => {
-    installSettings(
-      devSettings(peerUrls('http://127.0.0.1:9'), 'A'.repeat(43) + '=', { platform: 'android' }),
-    );
+    installSettings(unreachableSettings({ platform: 'android' }));
     UserInfoManager.downloadPath = '/downloads';
   });
 

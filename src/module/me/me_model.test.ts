@@ -1,7 +1,10 @@
 // The me tab's model against the peer: rows, the share configuration, the contact number,
 // the balance and the QQ chat.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
+import { API } from '../../test/peer_hooks';
+import { freshUser } from '../../test/fresh_user';
+import { waitFor } from '../../test/wait_for';
 import { registerChannelHandler } from '../../platform/channels';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { settings } from '../../settings/settings';
@@ -11,10 +14,9 @@ import { QQManager } from '../managers/qq_manager';
 import { eventBus } from '../../events/event_bus';
 import { LoginEvent } from '../../events/events';
 import { MeProvide } from './me_model';
-import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
+import { INVITE_AND_GUEST_ROWS } from '../../test/fixtures/me_rows';
 
 const t = setUpTestPeer();
-const API = '/api-server';
 let models: MeProvide[] = [];
 
 async function made(): Promise<MeProvide> {
@@ -34,9 +36,7 @@ const titles = (model: MeProvide) => model.meItem.map((row) => row.title);
 
 beforeEach(async () => {
   await t.reset();
-  const user = await t.login();
-  UserInfoManager.isLogin = true;
-  UserInfoManager.userInfo = user;
+  await freshUser(t, { login: 'this-device' });
   WeChatManager.isInstalled = true;
   QQManager.isInstalled = false;
 });

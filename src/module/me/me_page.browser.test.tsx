@@ -1,7 +1,7 @@
 // The "我的" tab in Chromium against the peer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { boxOf, mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { boxOf, mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { eventBus } from '../../events/event_bus';
 import { TabBarEvent } from '../../events/events';
@@ -9,16 +9,14 @@ import { AppToast } from '../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../widgets/custom_share_sheet';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
-import {
-  installTestApp,
-  loginFreshUser,
-  logoutTestUser,
-  peerHook,
-  receivedFrom,
-} from './account_test_session';
 import { MeProvide } from './me_model';
 import { MePage } from './me_page';
-import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
+import { INVITE_AND_GUEST_ROWS } from '../../test/fixtures/me_rows';
+import { freshUser, forgetUser } from '../../test/fresh_user';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeer } from '../../test/shared_peer';
+
+const peer = sharedPeer();
 
 const opened: string[] = [];
 const routes = Object.fromEntries(
@@ -50,7 +48,7 @@ const rowTitles = () =>
 let toasts: string[] = [];
 let stopToasts = () => {};
 
-beforeAll(installTestApp);
+beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
   opened.length = 0;
   toasts = [];
@@ -60,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountFrames();
   stopToasts();
-  logoutTestUser();
+  forgetUser();
   WeChatManager.isInstalled = false;
   vi.restoreAllMocks();
 });
@@ -93,7 +91,7 @@ describe('logged out', () => {
 
 describe('logged in', () => {
   it('leaves out "绑定账号" for a real login, shows the counters and switches tabs from them', async () => {
-    const user = await loginFreshUser();
+    const user = await freshUser(peer, { login: 'mobile' });
     mountMe();
     await expect
       .poll(rowTitles)
@@ -115,23 +113,23 @@ describe('logged in', () => {
     ['a count with a fraction', { score: '12.5', trans_count: 3.5 }, '12.5', '0'],
     ['a negative balance and a count as text', { score: -5.7, trans_count: '12' }, '-5', '12'],
   ])('draws no raw server value for %s', async (_case, data, score, count) => {
-    const user = await loginFreshUser();
+    const user = await freshUser(peer, { login: 'mobile' });
     // Every balance request of this user gets these figures.
     for (let i = 0; i < 3; i++)
-      await peerHook('next-code', {
+      await peer.hook('next-code', {
         path: '/api-server/api/baseInfo',
         code: '10000',
         data,
         user_id: user.user_id,
       });
     mountMe();
-    await expect.poll(async () => (await receivedFrom(user, '/api/baseInfo')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/baseInfo')).length).toBeGreaterThan(0);
     await expect.element(page.getByTestId('me-score')).toHaveTextContent(`${score}积分`);
     expect(page.getByTestId('me-trans-count').element().textContent).toBe(`${count}翻译记录`);
   });
 
   it('in the reduced mode has no points counter, no record rows and an inert recharge button', async () => {
-    await loginFreshUser('skip');
+    await freshUser(peer);
     UserInfoManager.isTesting = true;
     mountMe();
     await expect
@@ -149,7 +147,7 @@ describe('logged in', () => {
   });
 
   it('shares the invitation link of the share configuration from "邀请好友"', async () => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     const shared: ShareModel[] = [];
     vi.spyOn(CustomShareSheet, 'build').mockImplementation(
       async (_context, model) => void shared.push(model),
@@ -168,7 +166,7 @@ describe('logged in', () => {
   });
 
   it('lays the rows out as one column: 12 px under the header, 1 px apart, the last one rounded', async () => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     mountMe();
     await expect.poll(() => rowTitles().length).toBe(7);
     const rows = page.getByTestId('me-row').elements();

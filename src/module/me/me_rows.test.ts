@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShareConfigInfo } from '../../data/model/me/share_config_info';
 import { contactNumber, inviteChange, meRows, qqChatLink } from './me_rows';
-import { INVITE_AND_GUEST_ROWS } from './me_rows_fixture';
+import { INVITE_AND_GUEST_ROWS } from '../../test/fixtures/me_rows';
 
 const [INVITE, ...ALL] = INVITE_AND_GUEST_ROWS;
 

@@ -1,6 +1,10 @@
 // The two record models against the peer: what they ask, their rows and "暂无数据".
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { collectToasts, ownParams, setUpTestPeer } from '../../data/net/peer_test_helper';
+import { collectToasts } from '../../test/overlays';
+import { ownParams } from '../../test/request_params';
+import { setUpTestPeer } from '../../test/own_peer';
+import { API } from '../../test/peer_hooks';
+import { freshUser } from '../../test/fresh_user';
 import { TranslateHistoryEntity } from '../../data/model/home/translate_history_entity';
 import { RechargeRecordEntity } from '../../data/model/me/recharge_record_entity';
 import { MeService } from '../../data/net/me_net';
@@ -8,12 +12,11 @@ import { PayRecordProvide, shortFileName, spentText } from './payrecord/payrecor
 import { RechargeRecordProvide, purchaseText } from './rechargerecord/rechargerecord_model';
 
 const t = setUpTestPeer();
-const API = '/api-server';
 const models: { dispose(): void }[] = [];
 
 beforeEach(async () => {
   await t.reset();
-  await t.login();
+  await freshUser(t, { login: 'this-device' });
 });
 afterEach(() => models.splice(0).forEach((m) => m.dispose()));
 

@@ -1,19 +1,23 @@
 // The two record pages in Chromium against the peer.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { MeService } from '../../data/net/me_net';
 import { TranslateService } from '../../data/net/translate_net';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { fs } from '../../platform/fs';
-import { installTestApp, loginFreshUser, logoutTestUser, peerHook } from './account_test_session';
 import { PayRecordPage } from './payrecord/payrecord_page';
 import { RechargeRecordPage } from './rechargerecord/rechargerecord_page';
+import { freshUser, forgetUser } from '../../test/fresh_user';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeer } from '../../test/shared_peer';
 
-beforeAll(installTestApp);
+const peer = sharedPeer();
+
+beforeAll(() => runOnSharedPeer());
 afterEach(() => {
   unmountFrames();
-  logoutTestUser();
+  forgetUser();
 });
 
 const rows = () =>
@@ -24,13 +28,13 @@ const rows = () =>
 
 describe('record pages', () => {
   it('lists the paid purchases under "充值记录"', async () => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     for (const [id, score] of [
       [1, 60],
       [3, 880],
     ]) {
       const order = await new MeService().recharge(id, 'ali', score);
-      await peerHook('pay', { trade_no: (order!.data as { trade_no: string }).trade_no });
+      await peer.hook('pay', { trade_no: (order!.data as { trade_no: string }).trade_no });
     }
     await new MeService().recharge(2, 'wx', 360); // never paid
     mountInFrame(() => <RechargeRecordPage />);
@@ -44,7 +48,7 @@ describe('record pages', () => {
     ['the creation time', false, /^quarterly\d{4}-\d\d-\d\d \d\d:\d\d:\d\d-20积分$/],
     ['the delivery address in the reduced mode', true, /^quarterly-20积分$/],
   ])('lists the jobs under "消费记录" with %s', async (_case, testing, row) => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     const folder = `/tmp/records-${Math.random().toString(36).slice(2)}`;
     await fs.createDirectory(folder);
     await fs.writeBytes(`${folder}/quarterly.report.docx`, new TextEncoder().encode('a report'));

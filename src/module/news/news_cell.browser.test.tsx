@@ -1,7 +1,7 @@
 // One article of a news list: which title it shows and the picture address it loads.
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { NewsEntity } from '../../data/model/home/news_entity';
 import { NewsCell } from './news_cell';
 

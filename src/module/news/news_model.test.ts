@@ -1,7 +1,8 @@
 // The news list page by page against the local peer's ad-and-news server (45 articles by
 // default: page 1 and 2 hold 30 and 15, page 3 is empty).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpTestPeer, waitFor } from '../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../test/own_peer';
+import { waitFor } from '../../test/wait_for';
 import { NewsEntity } from '../../data/model/home/news_entity';
 import { NewsProvide } from './news_model';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { router } from './router';
-import { wireApp } from '../../test/app_wiring';
+import { wireApp } from '../../main/wiring';
 
 beforeAll(wireApp);
 

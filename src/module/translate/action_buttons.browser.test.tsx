@@ -1,19 +1,20 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { SinglePDFPreview } from '../history/pdfpreview/single_pdf_preview';
 import { PreviewPage } from './preview/preview_page';
 import { UploadFilePage } from './uploadfile/uploadfile_page';
-import { peerLanguages, usePeerSettings } from './translation_test_support';
+import { peerLanguages } from '../../test/fixtures/translation';
+import { runOnSharedPeer } from '../../test/peer_app';
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 
 afterEach(() => {
   unmountFrames();
   UserInfoManager.isTesting = false;
-  usePeerSettings();
+  runOnSharedPeer();
 });
 
 // Nothing answers here: the previews' panels fail to load, the buttons are what is looked at.
@@ -49,7 +50,7 @@ describe('the main action buttons', () => {
   ] as [string, 'android' | 'ios', boolean, () => ReactNode][])(
     '"%s" (%s, reduced mode %s) is filled with the accent colour',
     async (title, platform, testing, build) => {
-      usePeerSettings(platform);
+      runOnSharedPeer({ platform });
       UserInfoManager.isTesting = testing;
       mountInFrame(build);
       const button = page.getByRole('button', { name: title, exact: true });

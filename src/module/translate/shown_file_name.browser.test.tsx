@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { SinglePDFPreview } from '../history/pdfpreview/single_pdf_preview';
 import { UploadFilePage } from './uploadfile/uploadfile_page';
-import { peerLanguages, usePeerSettings } from './translation_test_support';
+import { peerLanguages } from '../../test/fixtures/translation';
+import { runOnSharedPeer } from '../../test/peer_app';
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 afterEach(() => unmountFrames());
 
 // A right-to-left override would show this name as "报告fdp.exe.pdf" read backwards: "报告pdf.exe…".

@@ -4,35 +4,37 @@ import { kv } from '../../platform/kv';
 import { setClipboard } from '../../platform/clipboard';
 import { ToastHost } from '../../const/app_toast';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { pathLogin } from '../router/router';
 import { HOME_HISTORY_KEY, RESULT_HINT, SLOW_NETWORK_TEXT, TranslateProvide } from './translate_model';
 import { LOGIN_AGAIN_TEXT } from '../router/login_gate';
 import { COPIED_TEXT, TranslatePage } from './translate_page';
-import {
-  hearToasts,
-  loginNewUser,
-  peerLanguages,
-  pickByHandAndSwap,
-  received,
-  usePeerSettings,
-} from './translation_test_support';
+import { peerLanguages, pickByHandAndSwap } from '../../test/fixtures/translation';
+import { freshUser } from '../../test/fresh_user';
+import { collectToasts } from '../../test/overlays';
+import { runOnSharedPeer } from '../../test/peer_app';
+import { sharedPeer } from '../../test/shared_peer';
+import { UserInfoEntity } from '../../data/model/me/user_info_entity';
+
+const peer = sharedPeer();
 
 let frame: TestFrame;
-let toasts: ReturnType<typeof hearToasts>;
+let toasts: ReturnType<typeof collectToasts>;
 let copied: string[];
 
-beforeAll(() => usePeerSettings());
+let user: UserInfoEntity;
+
+beforeAll(() => runOnSharedPeer());
 
 beforeEach(async () => {
   await kv.remove(HOME_HISTORY_KEY);
   UserInfoManager.languageList = peerLanguages();
-  await loginNewUser();
+  user = await freshUser(peer, { score: 100 });
   copied = [];
   setClipboard({ setText: async (text) => void copied.push(text) });
-  toasts = hearToasts();
+  toasts = collectToasts();
   frame = mountInFrame(
     () => (
       <ProvideScope entries={[provide(TranslateProvide)]}>
@@ -66,7 +68,7 @@ describe('the text translation tab', () => {
     await expect.element(result()).toHaveTextContent(RESULT_HINT);
     await translate('  你好  ');
     await expect.element(result()).toHaveTextContent('[en] 你好');
-    const [sent] = await received('/api/transText');
+    const [sent] = await peer.receivedFrom(user, '/api/transText');
     expect([sent.params.text, sent.params.sl, sent.params.tl]).toEqual([['你好'], 1, 2]);
     await expect.poll(chips).toEqual(['你好']);
     expect(await kv.getStringList(HOME_HISTORY_KEY)).toEqual(['你好']);
@@ -79,7 +81,7 @@ describe('the text translation tab', () => {
     UserInfoManager.isLogin = false;
     await userEvent.click(page.getByTestId('history-chip'));
     await expect.element(result()).toHaveTextContent('[zh] 早上好');
-    expect((await received('/api/transText')).map((r) => [r.params.sl, r.params.tl])).toEqual([
+    expect((await peer.receivedFrom(user, '/api/transText')).map((r) => [r.params.sl, r.params.tl])).toEqual([
       [1, 2],
       [2, 1],
     ]);
@@ -89,7 +91,9 @@ describe('the text translation tab', () => {
     await pickByHandAndSwap();
     await translate('晚上好');
     await expect.element(result()).toHaveTextContent('[en] 晚上好');
-    expect((await received('/api/transText')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);
+    expect((await peer.receivedFrom(user, '/api/transText')).map((r) => [r.params.sl, r.params.tl])).toEqual([
+      [1, 2],
+    ]);
   });
 
   it('taps that overlap keep the newest first in the history while the first is still out', async () => {
@@ -121,14 +125,14 @@ describe('the text translation tab', () => {
     await translate('你好');
     await expect.element(page.getByTestId('login-page')).toBeInTheDocument();
     expect(toasts.texts).toEqual([LOGIN_AGAIN_TEXT]);
-    expect(await received('/api/transText')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/transText')).toHaveLength(0);
     expect(chips()).toEqual([]);
   });
 
   it('a blank input does nothing', async () => {
     await translate('   ');
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await received('/api/transText')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/transText')).toHaveLength(0);
     expect(chips()).toEqual([]);
   });
 
@@ -149,14 +153,14 @@ describe('the text translation tab', () => {
 
   it('a failed request keeps the result and tells of the network after 3 s', async () => {
     // A server that is not there (a fault on the shared peer would reach other test files).
-    usePeerSettings(undefined, { apiBaseUrl: 'http://127.0.0.1:9' });
+    runOnSharedPeer({ apiBaseUrl: 'http://127.0.0.1:9' });
     try {
       await translate('晚安');
       await expect.poll(() => toasts.texts, { timeout: 5000 }).toContain(SLOW_NETWORK_TEXT);
       await expect.element(result()).toHaveTextContent(RESULT_HINT);
       expect(chips()).toEqual(['晚安']);
     } finally {
-      usePeerSettings();
+      runOnSharedPeer();
     }
   });
 
@@ -170,7 +174,7 @@ describe('the text translation tab', () => {
     ));
     await translate('你好');
     await expect.poll(() => toasts.texts).toEqual(['语言列表加载中，请稍后再试']);
-    expect(await received('/api/transText')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/transText')).toHaveLength(0);
     expect(frame.navigator.routes).toHaveLength(1);
   });
 });

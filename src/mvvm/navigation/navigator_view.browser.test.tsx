@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { Route, type Navigator } from './navigator';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { AppSize, setWindowMetricsSource } from '../../const/app_size';
 import { CustomBottomSheet } from '../../widgets/bottom_sheet';
 import { CustomAlertDialog } from '../../widgets/normal_dialog';

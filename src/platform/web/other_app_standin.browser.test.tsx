@@ -1,16 +1,12 @@
 // The stand-ins of WeChat, QQ and Alipay: the dialog each draws, the answers each SDK then
 // delivers, and payments that really reach the local peer's simulated payment service.
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../../peer/dev_settings';
 import { installSettings } from '../../settings/settings';
 import { installWebHost } from './web_host';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../widgets/widget_test_frame';
-import { LoginService } from '../../data/net/login_net';
+import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { MeService } from '../../data/net/me_net';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import { askOtherApp, OTHER_APP_NAMES, type OtherApp } from './other_app_standin';
 import type { WeChatAuthResponse, WeChatPayRequest, WeChatPayResponse } from '../wechat_sdk';
 import type { QQLoginResponse, QQUserInfoResponse } from '../qq_sdk';
@@ -18,15 +14,15 @@ import type { AlipayResult } from '../alipay_sdk';
 import { WebWeChatSdk } from './wechat_sdk_web';
 import { WebQQSdk, SIMULATED_QQ_OPENID } from './qq_sdk_web';
 import { WebAlipaySdk } from './alipay_sdk_web';
+import { sharedPeer, sharedPeerSettings } from '../../test/shared_peer';
+import { freshUser } from '../../test/fresh_user';
 
-const urls = inject('peerUrls');
 let frame: TestFrame;
 
 beforeAll(async () => {
-  installSettings(devSettings(urls, inject('envelopeKey')));
+  installSettings(sharedPeerSettings());
   installWebHost();
-  const answer = await new LoginService().loginSkip({ old: 0 });
-  UserInfoManager.userInfo = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
+  await freshUser(sharedPeer(), { login: 'this-device' });
 });
 
 function open(): TestFrame {

@@ -1,17 +1,17 @@
 // The web host's rewarded video: watched to the end it earns the reward, closed early it
 // does not; meanwhile the app counts as being in the background.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { MethodChannel } from '../channels';
 import { subscribeAppLifecycle, type AppLifecycleState } from '../app_lifecycle';
 import { installWebHost } from './web_host';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
 import { playRewardedVideo, rewardedVideoStandIn, REWARDED_VIDEO_TITLE } from './rewarded_video_standin';
+import { sharedPeerSettings } from '../../test/shared_peer';
 
 beforeAll(() => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey')));
+  installSettings(sharedPeerSettings());
   installWebHost();
 });
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { inject } from 'vitest';
 import { MethodChannel } from '../channels';
 import { fs } from '../fs';
 import { chooseFile, openChooserInput, setChooserOpener } from './file_chooser';
 import { imagePicker } from '../image_picker';
 import { installWebHost } from './web_host';
 import { installSettings } from '../../settings/settings';
-import { devSettings } from '../../../peer/dev_settings';
+import { sharedPeerSettings } from '../../test/shared_peer';
 
 /** Waits for the chooser's input to be there, as the user would see the chooser open. */
 async function chooser(): Promise<HTMLInputElement> {
@@ -22,7 +21,7 @@ function choose(input: HTMLInputElement, file: File): void {
 }
 
 beforeAll(() => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey')));
+  installSettings(sharedPeerSettings());
   installWebHost();
 });
 

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { kv } from '../kv';
 import { MethodChannel } from '../channels';
@@ -7,10 +6,10 @@ import { installWebHost } from './web_host';
 import { device } from '../device';
 import { createWebCredentialStore } from './credentials_web';
 import { installSettings } from '../../settings/settings';
-import { devSettings as testSettings } from '../../../peer/dev_settings';
+import { sharedPeerSettings } from '../../test/shared_peer';
 
 beforeAll(() => {
-  installSettings(testSettings(inject('peerUrls'), inject('envelopeKey'), { channel: 'xiaomi' }));
+  installSettings(sharedPeerSettings({ channel: 'xiaomi' }));
   installWebHost();
 });
 
@@ -48,7 +47,7 @@ describe('web host', () => {
 
   it('follows the platform setting and keeps a stable identifier', async () => {
     expect(device.platform()).toBe('web');
-    installSettings({ ...testSettings(inject('peerUrls'), inject('envelopeKey')), platform: 'ios' });
+    installSettings(sharedPeerSettings({ platform: 'ios' }));
     expect(device.platform()).toBe('ios');
     expect(await device.identifier()).toBe(await device.identifier());
   });

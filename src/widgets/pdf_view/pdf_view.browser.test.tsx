@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { fs } from '../../platform/fs';
-import { numberedPdf } from './pdf_fixture';
+import { numberedPdf } from '../../test/fixtures/pdf';
 import { CANNOT_OPEN_TEXT, CANNOT_SHOW_TEXT, PdfView } from './pdf_view';
 
 let root: Root | null = null;

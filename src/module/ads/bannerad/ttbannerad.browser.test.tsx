@@ -1,15 +1,15 @@
 // The banner under the text tab: when it shows, what it creates and reports, and how the
 // user closes it for the rest of the run.
-import { beforeAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountWired, unmountFrames } from '../../../test/phone_frame';
 import { AdManager } from '../ad_manager';
-import { recordAdViews, reportsOf, runWithStandIns, testAd } from '../ad_test_kit';
+import { recordAdViews, runWithStandIns, testAd } from '../../../test/fixtures/ad_views';
 import { TTBannerAd } from './ttbannerad';
-import { wireApp } from '../../../test/app_wiring';
+import { sharedPeer } from '../../../test/shared_peer';
 
-beforeAll(wireApp);
+const peer = sharedPeer();
 
 let stopRecording: () => void = () => {};
 afterEach(() => {
@@ -40,12 +40,12 @@ describe('TTBannerAd', () => {
     stopRecording = recording.stop;
     const banner = testAd('neirong1', { is_open: isOpen ?? 1 });
     AdManager.ttBannerAdModel = isOpen === null ? null : banner;
-    mountInFrame(() => <Tab />);
+    mountWired(() => <Tab />);
     await expect.element(page.getByTestId('tt-banner-ad')).toBeInTheDocument();
     expect(page.getByTestId('tt-banner-ad').element().getBoundingClientRect().height).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(recording.views).toHaveLength(0);
-    expect(await reportsOf(banner.aid)).toEqual([]);
+    expect(await peer.adReports(banner.aid)).toEqual([]);
   });
 
   it('creates the banner view at whole sizes and reports a show for every build', async () => {
@@ -53,7 +53,7 @@ describe('TTBannerAd', () => {
     stopRecording = recording.stop;
     const banner = testAd('neirong1', { width: 690, height: 75 });
     AdManager.ttBannerAdModel = banner;
-    mountInFrame(() => <Tab />);
+    mountWired(() => <Tab />);
     await expect.poll(() => recording.views.length).toBe(1);
     expect(Object.entries(recording.views[0].params)).toEqual([
       ['type', 'bannerAd'],
@@ -61,15 +61,15 @@ describe('TTBannerAd', () => {
       ['width', 335],
       ['height', 75],
     ]);
-    await expect.poll(() => reportsOf(banner.aid)).toEqual(['展示']);
+    await expect.poll(() => peer.adReports(banner.aid)).toEqual(['展示']);
     await userEvent.click(page.getByRole('button', { name: 'build 1' }));
-    await expect.poll(() => reportsOf(banner.aid)).toEqual(['展示', '展示']);
+    await expect.poll(() => peer.adReports(banner.aid)).toEqual(['展示', '展示']);
     // A click is reported; skip and time-over change nothing.
     await recording.views[0].act('onAdClicked');
     await recording.views[0].act('onAdSkip');
     await recording.views[0].act('onAdTimeOver');
     await expect
-      .poll(async () => (await reportsOf(banner.aid)).sort())
+      .poll(async () => (await peer.adReports(banner.aid)).sort())
       .toEqual(['展示', '展示', '点击'].sort());
     await expect.element(page.getByTestId('recorded-ad-view')).toBeVisible();
   });
@@ -78,7 +78,7 @@ describe('TTBannerAd', () => {
     runWithStandIns();
     const banner = testAd('neirong1');
     AdManager.ttBannerAdModel = banner;
-    mountInFrame(() => <Tab />);
+    mountWired(() => <Tab />);
     await expect.element(page.getByText('neirong1 creative')).toBeVisible();
     const box = page.getByTestId('tt-banner-ad').element().firstElementChild!.getBoundingClientRect();
     const target = page.getByRole('button', { name: '关闭广告' }).element().getBoundingClientRect();
@@ -93,13 +93,13 @@ describe('TTBannerAd', () => {
     const cta = page.getByText('立即查看').element().getBoundingClientRect();
     expect(cta.top).toBeGreaterThanOrEqual(target.bottom);
     await userEvent.click(page.getByText('立即查看'));
-    await expect.poll(async () => (await reportsOf(banner.aid)).sort()).toEqual(['展示', '点击'].sort());
+    await expect.poll(async () => (await peer.adReports(banner.aid)).sort()).toEqual(['展示', '点击'].sort());
     await expect.element(page.getByText('neirong1 creative')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: '关闭广告' }));
     await expect.element(page.getByText('neirong1 creative')).not.toBeInTheDocument();
     expect(AdManager.ttBannerAdModel).toBeNull();
     unmountFrames();
-    mountInFrame(() => <Tab />);
+    mountWired(() => <Tab />);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(page.getByTestId('ad-creative').elements()).toHaveLength(0);
   });

@@ -1,16 +1,16 @@
 // The open-screen ad page at start-up and as the resume ad: what it creates, what it
 // reports, and how it leaves.
-import { beforeAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountWired, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { pathRoot } from '../../router/router';
 import { AdManager } from '../ad_manager';
-import { recordAdViews, reportsOf, runWithStandIns, testAd, type RecordedView } from '../ad_test_kit';
+import { recordAdViews, runWithStandIns, testAd, type RecordedView } from '../../../test/fixtures/ad_views';
 import { OpenScreenAdPage, showResumeAd } from './openscreenad';
-import { wireApp } from '../../../test/app_wiring';
+import { sharedPeer } from '../../../test/shared_peer';
 
-beforeAll(wireApp);
+const peer = sharedPeer();
 
 let stopRecording: () => void = () => {};
 afterEach(() => {
@@ -20,7 +20,8 @@ afterEach(() => {
 });
 
 /** The reports other than the shows; each goes out on its own, so they may arrive in any order. */
-const actionsOf = async (aid: string) => (await reportsOf(aid)).filter((event) => event !== '展示').sort();
+const actionsOf = async (aid: string) =>
+  (await peer.adReports(aid)).filter((event) => event !== '展示').sort();
 
 const routes = { [pathRoot]: () => <div data-testid="main-stand-in">main</div> };
 
@@ -35,7 +36,7 @@ describe('the open-screen ad at start-up', () => {
     stopRecording = recording.stop;
     const ad = testAd('open');
     AdManager.openScreenAdModel = ad;
-    mountInFrame(() => <OpenScreenAdPage isResumeAd={false} />, routes);
+    mountWired(() => <OpenScreenAdPage isResumeAd={false} />, routes);
     const view = await recordedView(recording.views);
     expect(view.viewType).toBe('test.fake.ads/TTAdView');
     // 1863 × 640 / (640 − 80), rounded down; the keys in the host's order.
@@ -55,7 +56,7 @@ describe('the open-screen ad at start-up', () => {
     stopRecording = recording.stop;
     const ad = testAd('open');
     AdManager.openScreenAdModel = ad;
-    const frame = mountInFrame(() => <OpenScreenAdPage isResumeAd={false} />, routes);
+    const frame = mountWired(() => <OpenScreenAdPage isResumeAd={false} />, routes);
     const view = await recordedView(recording.views);
     expect(await view.act('onAdClicked')).toBe('success');
     expect(await frame.navigator.maybePop()).toBe(true); // the back key does nothing here
@@ -67,7 +68,7 @@ describe('the open-screen ad at start-up', () => {
     await expect(view.act('onAdSkip')).rejects.toThrow();
     // A show for every build (the app's name arriving builds it again), the click and the end.
     await expect.poll(() => actionsOf(ad.aid)).toEqual(['点击', '跳过'].sort());
-    expect((await reportsOf(ad.aid)).filter((e) => e === '展示').length).toBeGreaterThanOrEqual(1);
+    expect((await peer.adReports(ad.aid)).filter((e) => e === '展示').length).toBeGreaterThanOrEqual(1);
   });
 
   it.each([
@@ -77,7 +78,7 @@ describe('the open-screen ad at start-up', () => {
     const recording = recordAdViews();
     stopRecording = recording.stop;
     AdManager.openScreenAdModel = testAd('open');
-    mountInFrame(() => <OpenScreenAdPage isResumeAd={false} />, routes);
+    mountWired(() => <OpenScreenAdPage isResumeAd={false} />, routes);
     const view = await recordedView(recording.views);
     await expect(view.act((args as { actionType?: string }).actionType)).rejects.toMatchObject({
       code,
@@ -95,7 +96,7 @@ describe('the resume ad', () => {
     stopRecording = recording.stop;
     AdManager.openScreenAdModel = testAd('open', { advert_param_1: 'not-this-one' });
     const active = testAd('active');
-    const frame = mountInFrame(() => <p data-testid="tab">the tab</p>, routes);
+    const frame = mountWired(() => <p data-testid="tab">the tab</p>, routes);
     showResumeAd(frame.navigator, active);
     const view = await recordedView(recording.views);
     expect(view.params.codeId).toBe('code-active');
@@ -108,7 +109,7 @@ describe('the resume ad', () => {
   it('is never shown twice at once', async () => {
     const recording = recordAdViews();
     stopRecording = recording.stop;
-    const frame = mountInFrame(() => <p data-testid="tab">the tab</p>, routes);
+    const frame = mountWired(() => <p data-testid="tab">the tab</p>, routes);
     showResumeAd(frame.navigator, testAd('active'));
     showResumeAd(frame.navigator, testAd('active'));
     await expect.poll(() => recording.views.length).toBe(1);
@@ -118,7 +119,7 @@ describe('the resume ad', () => {
   it('goes by itself even when something was opened above it', async () => {
     const recording = recordAdViews();
     stopRecording = recording.stop;
-    const frame = mountInFrame(() => <p data-testid="tab">the tab</p>, routes);
+    const frame = mountWired(() => <p data-testid="tab">the tab</p>, routes);
     showResumeAd(frame.navigator, testAd('active'));
     const view = await recordedView(recording.views);
     const above = new Route(() => <p>above</p>, { kind: 'dialog' });
@@ -134,7 +135,7 @@ describe('the web host stand-in of the splash view', () => {
     runWithStandIns();
     const ad = testAd('open');
     AdManager.openScreenAdModel = ad;
-    mountInFrame(() => <OpenScreenAdPage isResumeAd={false} />, routes);
+    mountWired(() => <OpenScreenAdPage isResumeAd={false} />, routes);
     await expect.element(page.getByText('open creative')).toBeVisible();
     await userEvent.click(page.getByText('立即查看'));
     await userEvent.click(page.getByRole('button', { name: /^跳过/ }));
@@ -147,7 +148,7 @@ describe('the web host stand-in of the splash view', () => {
     // No code id: the ad network has nothing to show.
     const ad = testAd('open', { advert_param_1: '' });
     AdManager.openScreenAdModel = ad;
-    mountInFrame(() => <OpenScreenAdPage isResumeAd={false} />, routes);
+    mountWired(() => <OpenScreenAdPage isResumeAd={false} />, routes);
     await expect.element(page.getByRole('button', { name: '跳过 5' })).toBeVisible();
     expect(page.getByTestId('ad-creative').elements()).toHaveLength(0);
     await expect.element(page.getByRole('button', { name: '跳过 4' })).toBeVisible();

@@ -1,14 +1,11 @@
 // The back key of the main tabs and the quit-ad dialog.
-import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountWired, unmountFrames } from '../../../test/phone_frame';
 import { setWindowMetricsSource } from '../../../const/app_size';
 import { AdManager } from '../ad_manager';
-import { recordAdViews, runWithStandIns, testAd } from '../ad_test_kit';
+import { recordAdViews, runWithStandIns, testAd } from '../../../test/fixtures/ad_views';
 import { QuitAlertDia, quitDialogSize } from './quitad';
-import { wireApp } from '../../../test/app_wiring';
-
-beforeAll(wireApp);
 
 let stopRecording: () => void = () => {};
 afterEach(() => {
@@ -31,7 +28,7 @@ describe('QuitAlertDia.checkAd', () => {
     runWithStandIns(platform);
     AdManager.quitAdModel =
       isOpen === null ? null : testAd('quit', { is_open: isOpen, width: 600, height: 900 });
-    const frame = mountInFrame(() => <p>tab</p>);
+    const frame = mountWired(() => <p>tab</p>);
     expect(await QuitAlertDia.checkAd(frame.navigator)).toBe(leaves);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dialog().elements()).toHaveLength(leaves ? 0 : 1);
@@ -44,7 +41,7 @@ describe('the quit-ad dialog', () => {
     stopRecording = recording.stop;
     setWindowMetricsSource(() => ({ width: 360, height: 640, devicePixelRatio: 3, textScaleFactor: 1 }));
     AdManager.quitAdModel = testAd('quit', { width: 600, height: 900 });
-    const frame = mountInFrame(() => <p>tab</p>);
+    const frame = mountWired(() => <p>tab</p>);
     await QuitAlertDia.showAlertDialog(frame.navigator);
     await expect.element(dialog()).toBeVisible();
     const box = dialog().element().getBoundingClientRect();
@@ -86,7 +83,7 @@ describe('the quit-ad dialog', () => {
   it('stays on a tap outside and on the back key, and "继续查看" returns to the tab', async () => {
     runWithStandIns();
     AdManager.quitAdModel = testAd('quit', { width: 400, height: 500 });
-    const frame = mountInFrame(() => <p data-testid="tab">tab</p>);
+    const frame = mountWired(() => <p data-testid="tab">tab</p>);
     expect(await QuitAlertDia.checkAd(frame.navigator)).toBe(false);
     await expect.element(page.getByText('quit creative')).toBeVisible();
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
@@ -101,7 +98,7 @@ describe('the quit-ad dialog', () => {
     runWithStandIns();
     AdManager.quitAdModel = testAd('quit', { width: 400, height: 500 });
     const leave = vi.spyOn(QuitAlertDia, 'leaveApp').mockResolvedValue();
-    const frame = mountInFrame(() => <p>tab</p>);
+    const frame = mountWired(() => <p>tab</p>);
     await QuitAlertDia.showAlertDialog(frame.navigator);
     await userEvent.click(page.getByRole('button', { name: '忍痛退出' }));
     expect(leave).toHaveBeenCalledTimes(1);

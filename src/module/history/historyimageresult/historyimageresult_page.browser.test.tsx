@@ -1,5 +1,5 @@
 // The stored photo result against the local peer, with an account of its own.
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ResRegion, TransResult } from '../../../data/model/home/image_result_entity';
 import { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
@@ -8,29 +8,32 @@ import { EntityFactory } from '../../../data/repository/entity_factory';
 import { fs } from '../../../platform/fs';
 import { GALLERY_DIRECTORY } from '../../../platform/web/testing';
 import { networkCache } from '../../../platform/network_cache';
-import { mountInFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import {
   expectOnPicture,
   galleryFileCount as galleryFiles,
-  linedPicture as picture,
-  loginFreshAccount,
   photoResultTestApp,
   regions,
-  sent,
   waitForRegions,
-} from '../../translate/imagetranresult/photo_result_test_support';
+} from '../../../test/fixtures/photo_result';
 import { setSaveCooldown } from '../../translate/imagetranresult/save_guard';
 import { HistoryImageResultPage } from './historyimageresult_page';
+import { linedPicture as picture } from '../../../test/fixtures/pictures';
+import { freshUser } from '../../../test/fresh_user';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { sharedPeer, sharedPeerUrls } from '../../../test/shared_peer';
 
-const urls = inject('peerUrls');
+const peer = sharedPeer();
+
+const urls = sharedPeerUrls();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const { toasts } = photoResultTestApp();
 afterEach(() => setSaveCooldown(null));
 
 /** A fresh account with one photo job; answers its history record. */
 async function photoJob(width = 720, height = 480): Promise<TranslateHistoryEntity> {
-  await loginFreshAccount();
+  await freshUser(peer, { login: 'mobile' });
   const done = await new TranslateService().transImage(await picture(width, height), 'zh-CHS', 'en');
   expect(String(done?.code)).toBe('10000');
   return latestRecord();
@@ -59,7 +62,13 @@ describe('a stored photo result', () => {
     await waitForRegions();
     expectOnPicture();
     await expect
-      .poll(async () => (await sent('/api/saveResult')).map((r) => r.params.trans_log_id), { timeout: 5000 })
+      .poll(
+        async () =>
+          (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).map(
+            (r) => r.params.trans_log_id,
+          ),
+        { timeout: 5000 },
+      )
       .toEqual([record.trans_log_id]);
     expect(await galleryFiles()).toBe(1);
     // "下载翻译图片" saves at every tap once the pause after the last download is over.
@@ -82,7 +91,7 @@ describe('a stored photo result', () => {
     openStored(record);
     await waitForRegions();
     await sleep(1600);
-    expect(await sent('/api/saveResult')).toHaveLength(1); // only the one made above
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(1); // only the one made above
     expect(await galleryFiles()).toBe(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     await expect.poll(() => toasts).toContain('保存成功,可前往相册查看');
@@ -95,7 +104,7 @@ describe('a stored photo result', () => {
     openStored(record, false);
     await expect.element(page.getByTestId('result-picture')).toBeVisible();
     await sleep(1600);
-    expect(await sent('/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '查看译文' }));
     expect(regions()).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
@@ -127,7 +136,7 @@ describe('a stored photo result', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('图片加载失败');
     // Nothing was drawn, so nothing is captured.
     await sleep(1500);
-    expect(await sent('/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
   });
 
   it("fetches the record's addresses as given: a secure address is not made plain", async () => {

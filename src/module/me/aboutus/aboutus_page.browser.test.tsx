@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { settings } from '../../../settings/settings';
-import { installTestApp } from '../account_test_session';
 import { AboutUsPage } from './aboutus_page';
+import { runOnSharedPeer } from '../../../test/peer_app';
 
-beforeAll(installTestApp);
+beforeAll(() => runOnSharedPeer());
 afterEach(unmountFrames);
 
 describe('AboutUsPage', () => {

@@ -1,7 +1,9 @@
 // Feedback against the peer: an ordinary request without pictures, a multipart upload
 // with them, and one submission at a time.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ownParams, setUpTestPeer } from '../../../data/net/peer_test_helper';
+import { ownParams } from '../../../test/request_params';
+import { setUpTestPeer } from '../../../test/own_peer';
+import { freshUser } from '../../../test/fresh_user';
 import { fs } from '../../../platform/fs';
 import { FeedbackProvide, addPicture } from './feedback_model';
 
@@ -10,7 +12,7 @@ const PATH = '/api-server/api/suggestion';
 
 beforeEach(async () => {
   await t.reset();
-  await t.login();
+  await freshUser(t, { login: 'this-device' });
 });
 
 const picture = (name: string) => ({ path: `/tmp/${name}`, name });

@@ -1,14 +1,18 @@
 // The feedback form in Chromium against the peer, pictures from a faked album.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { fs } from '../../../platform/fs';
 import { setImagePicker } from '../../../platform/image_picker';
 import { copyToTemporary } from '../../../platform/web/testing';
-import { installTestApp, loginFreshUser, logoutTestUser, receivedFrom } from '../account_test_session';
 import { FeedbackPage } from './feedback_page';
+import { freshUser, forgetUser } from '../../../test/fresh_user';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 let toasts: string[] = [];
 let stopToasts = () => {};
@@ -30,7 +34,7 @@ async function copiesInTemporary(): Promise<string[]> {
   return found;
 }
 
-beforeAll(installTestApp);
+beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
   toasts = [];
   stopToasts = AppToast.onShown((text) => toasts.push(text));
@@ -48,12 +52,12 @@ afterEach(() => {
   unmountFrames();
   stopToasts();
   setImagePicker(null);
-  logoutTestUser();
+  forgetUser();
 });
 
 describe('FeedbackPage', () => {
   it('keeps the three newest pictures, sends them with the texts and closes after "提交成功"', async () => {
-    const user = await loginFreshUser();
+    const user = await freshUser(peer, { login: 'mobile' });
     const frame = mountInFrame(() => <p>me tab</p>);
     const closed = frame.navigator.push(new Route(() => <FeedbackPage />));
     const add = page.getByRole('button', { name: '添加图片' });
@@ -77,7 +81,7 @@ describe('FeedbackPage', () => {
     await userEvent.click(page.getByRole('button', { name: '意见反馈' }));
     await closed;
     expect(toasts).toContain('提交成功');
-    const [sent] = await receivedFrom(user, '/api/suggestion');
+    const [sent] = await peer.receivedFrom(user, '/api/suggestion');
     expect(sent.params).toMatchObject({ message: '拍照翻译很准', contact: 'wx-reader' });
     // Same names, different pictures: the fourth and the second, in that order.
     expect(sent.files?.map((f) => [f.field, f.filename, f.size])).toEqual([
@@ -96,7 +100,7 @@ describe('FeedbackPage', () => {
   });
 
   it('keeps one copy of each picked picture, and none once the page has closed', async () => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     const frame = mountInFrame(() => <p>me tab</p>);
     void frame.navigator.push(new Route(() => <FeedbackPage />));
     const add = page.getByRole('button', { name: '添加图片' });
@@ -112,7 +116,7 @@ describe('FeedbackPage', () => {
   });
 
   it('stays open with everything typed when the server refuses', async () => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     const frame = mountInFrame(() => <FeedbackPage />);
     // An empty message is refused by the peer.
     await userEvent.fill(page.getByRole('textbox', { name: '您的手机号或者微信' }), '13800138000');

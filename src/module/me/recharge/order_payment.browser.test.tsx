@@ -6,24 +6,23 @@ import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../../platform/fs';
 import { ToastHost } from '../../../const/app_toast';
 import { setActiveNavigator } from '../../../mvvm/navigation/back_key';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
-import { pdfWithPages } from '../../../widgets/pdf_view/pdf_fixture';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
+import { pdfWithPages } from '../../../test/fixtures/pdf';
 import { UploadFilePage } from '../../translate/uploadfile/uploadfile_page';
 import { RechargeTabPage } from '../../recharge/recharge_tab_page';
-import {
-  hearToasts,
-  hook,
-  loginNewUser,
-  peerLanguages,
-  received,
-  usePeerSettings,
-} from '../../translate/translation_test_support';
 import { UserInfoManager } from '../../managers/userinfo_manager';
+import { peerLanguages } from '../../../test/fixtures/translation';
+import { freshUser } from '../../../test/fresh_user';
+import { collectToasts } from '../../../test/overlays';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 const STAND_INS = ['微信（网页模拟）', '支付宝（网页模拟）'];
-let toasts: ReturnType<typeof hearToasts> | null = null;
+let toasts: ReturnType<typeof collectToasts> | null = null;
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 afterEach(() => {
   toasts?.stop();
   unmountFrames();
@@ -79,17 +78,17 @@ const cases = paths.flatMap(([where, pay]) =>
 describe('an accepted order the payment cannot use', () => {
   it.each(cases)('on %s (%s) with %s: "支付失败", and no payment app opens', async (...row) => {
     const [, payType, , pay, forced] = row;
-    const user = await loginNewUser(5);
-    await hook('next-code', {
+    const user = await freshUser(peer, { score: 5 });
+    await peer.hook('next-code', {
       path: '/api-server/api/recharge',
       user_id: user.user_id,
       code: 10000,
       ...forced,
     });
-    toasts = hearToasts();
+    toasts = collectToasts();
     await pay(payType);
     await expect.poll(() => toasts!.texts).toEqual(['支付失败']);
-    expect((await received('/api/recharge')).map((r) => r.params.pay_type)).toEqual([payType]);
+    expect((await peer.receivedFrom(user, '/api/recharge')).map((r) => r.params.pay_type)).toEqual([payType]);
     for (const app of STAND_INS) expect(page.getByRole('dialog', { name: app }).elements()).toHaveLength(0);
   });
 });

@@ -1,13 +1,17 @@
 // The purchase model against the peer: packages, balance, the order and what a payment
 // result does, with the payment SDK managers faked at their entry points.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, ownParams, setUpTestPeer, waitFor } from '../../../data/net/peer_test_helper';
+import { collectToasts } from '../../../test/overlays';
+import { ownParams } from '../../../test/request_params';
+import { setUpTestPeer } from '../../../test/own_peer';
+import { API } from '../../../test/peer_hooks';
+import { freshUser } from '../../../test/fresh_user';
+import { waitFor } from '../../../test/wait_for';
 import { AliManager } from '../../managers/ali_manager';
 import { WeChatManager } from '../../managers/wechat_manager';
 import { RechargeProvide } from './recharge_model';
 
 const t = setUpTestPeer();
-const API = '/api-server';
 let model: RechargeProvide;
 
 type PayHandler = (paid: boolean) => void;
@@ -15,7 +19,7 @@ const payments: { kind: 'wx' | 'ali'; order: unknown; handler: PayHandler }[] = 
 
 beforeEach(async () => {
   await t.reset();
-  await t.login();
+  await freshUser(t, { login: 'this-device' });
   payments.length = 0;
   vi.spyOn(WeChatManager, 'pay').mockImplementation((data, handler) => {
     payments.push({ kind: 'wx', order: data, handler });

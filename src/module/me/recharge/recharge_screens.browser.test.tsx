@@ -2,14 +2,7 @@
 // faked at their entry points.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { boxOf, mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
-import {
-  installTestApp,
-  loginFreshUser,
-  logoutTestUser,
-  peerHook,
-  receivedFrom,
-} from '../account_test_session';
+import { boxOf, mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { WeChatManager } from '../../managers/wechat_manager';
 import { AliManager } from '../../managers/ali_manager';
 import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
@@ -17,12 +10,17 @@ import { RechargeTabPage } from '../../recharge/recharge_tab_page';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { RechargePage } from './recharge_page';
 import { currentRequests } from '../../../data/net/net_utils';
+import { freshUser, forgetUser } from '../../../test/fresh_user';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 type Payment = { order: unknown; handler: (paid: boolean) => void };
 const payments: Payment[] = [];
 let user: UserInfoEntity;
 
-beforeAll(installTestApp);
+beforeAll(() => runOnSharedPeer());
 beforeEach(async () => {
   payments.length = 0;
   vi.spyOn(WeChatManager, 'pay').mockImplementation(
@@ -35,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => {
   unmountFrames();
   vi.restoreAllMocks();
-  logoutTestUser();
+  forgetUser();
 });
 
 const cells = () => page.getByTestId('recharge-package');
@@ -44,7 +42,7 @@ const backgrounds = () =>
     .elements()
     .map((cell) => cell.querySelector('img')!.getAttribute('src'));
 const ordered = async () =>
-  (await receivedFrom(user, '/api/recharge')).map((r) => [
+  (await peer.receivedFrom(user, '/api/recharge')).map((r) => [
     r.params.config_id,
     r.params.pay_type,
     r.params.score,
@@ -57,7 +55,7 @@ const routes = {
 
 describe('the "VIP" tab', () => {
   beforeEach(async () => {
-    user = await loginFreshUser();
+    user = await freshUser(peer, { login: 'mobile' });
   });
 
   it('shows the user, the balance and the packages with the default selected, and orders the tapped one with the ticked pay type', async () => {
@@ -88,7 +86,7 @@ describe('the "VIP" tab', () => {
     await expect.poll(() => cells().elements().length).toBe(3);
     await userEvent.click(page.getByRole('button', { name: '立即购买' }));
     await expect.poll(() => payments.length).toBe(1);
-    await peerHook('pay', { trade_no: (payments[0].order as { trade_no: string }).trade_no });
+    await peer.hook('pay', { trade_no: (payments[0].order as { trade_no: string }).trade_no });
     payments[0].handler(true);
     await expect.element(page.getByTestId('recharge-integral')).toHaveTextContent('积分: 460');
     // A user with a real login gets no bind offer.
@@ -101,10 +99,10 @@ describe('the "VIP" tab', () => {
 
 describe('the "VIP" tab with unusable answers', () => {
   beforeEach(async () => {
-    user = await loginFreshUser();
+    user = await freshUser(peer, { login: 'mobile' });
   });
   const force = (answer: Record<string, unknown>) =>
-    peerHook('next-code', { path: '/api-server/api/getConfig', user_id: user.user_id, ...answer });
+    peer.hook('next-code', { path: '/api-server/api/getConfig', user_id: user.user_id, ...answer });
 
   it('offers no package of negative points or without a price, and orders only one on sale', async () => {
     await force({
@@ -132,11 +130,11 @@ describe('the "VIP" tab with unusable answers', () => {
   it('after a failed packages request, "立即购买" asks for them again, and buys once they are listed', async () => {
     await force({ code: '10001', msg: '套餐加载失败' });
     mountInFrame(() => <RechargeTabPage />, routes);
-    await expect.poll(async () => (await receivedFrom(user, '/api/getConfig')).length).toBe(1);
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/getConfig')).length).toBe(1);
     expect(cells().elements()).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '立即购买' }));
     await expect.poll(() => cells().elements().length).toBe(3);
-    expect(await receivedFrom(user, '/api/getConfig')).toHaveLength(2);
+    expect(await peer.receivedFrom(user, '/api/getConfig')).toHaveLength(2);
     expect(await ordered()).toEqual([]);
     await userEvent.click(page.getByRole('button', { name: '立即购买' }));
     await expect.poll(ordered).toEqual([['2', 'wx', 360]]);
@@ -158,7 +156,7 @@ describe('the avatar of the purchase screens', () => {
     ['a tall picture is drawn whole, as high as its box', 40, 80, { width: 26.25, height: 52.5 }],
     ['a wide picture is as high as its box, its sides outside it', 80, 40, { width: 105, height: 52.5 }],
   ])('%s, neither cropped to fill nor round', async (_case, width, height, drawn) => {
-    user = await loginFreshUser();
+    user = await freshUser(peer, { login: 'mobile' });
     user.avatar = await pictureUrl(width, height);
     mountInFrame(() => <RechargeTabPage />, routes);
     // The user cell's picture comes first on the screen.
@@ -179,7 +177,7 @@ describe('the avatar of the purchase screens', () => {
 
 describe('the pushed purchase page', () => {
   it('asks for the exact points, asks the pay type in a sheet, and offers the device account to bind after paying', async () => {
-    user = await loginFreshUser('skip');
+    user = await freshUser(peer);
     const frame = mountInFrame(() => <RechargePage score={35} />, routes);
     await expect.poll(() => cells().elements().length).toBe(4);
     await expect.element(page.getByText('获取35积分')).toBeVisible();
@@ -192,7 +190,7 @@ describe('the pushed purchase page', () => {
     expect(boxes[3].x).toBeCloseTo(boxes[0].x, 0);
     expect(boxes[3].y).toBeGreaterThan(boxes[0].y);
     expect(page.getByRole('radiogroup', { name: '支付方式' }).elements()).toHaveLength(0);
-    const [request] = await receivedFrom(user, '/api/getConfig');
+    const [request] = await peer.receivedFrom(user, '/api/getConfig');
     expect(request.params).toMatchObject({ type: 'price', score: 35 });
 
     // Dismissing the sheet orders nothing.
@@ -208,18 +206,18 @@ describe('the pushed purchase page', () => {
   });
 
   it('shows the account that a login over it made, without being built again', async () => {
-    const first = await loginFreshUser('skip');
+    const first = await freshUser(peer);
     user = first;
     const frame = mountInFrame(() => <p>below</p>, routes);
     void frame.navigator.push(new Route(() => <RechargePage score={-1} />));
     await expect.element(page.getByText(first.nickname!)).toBeVisible();
-    await expect.poll(async () => (await receivedFrom(first, '/api/baseInfo')).length).toBe(1);
-    await expect.poll(async () => (await receivedFrom(first, '/api/getConfig')).length).toBe(1);
+    await expect.poll(async () => (await peer.receivedFrom(first, '/api/baseInfo')).length).toBe(1);
+    await expect.poll(async () => (await peer.receivedFrom(first, '/api/getConfig')).length).toBe(1);
 
     // The login page opened over it logs another account in, and closes.
     void frame.navigator.pushNamed('/login');
     await expect.element(page.getByText('login')).toBeVisible();
-    user = await loginFreshUser();
+    user = await freshUser(peer, { login: 'mobile' });
     frame.navigator.pop();
 
     await expect.element(page.getByText(user.nickname!)).toBeVisible();
@@ -229,14 +227,15 @@ describe('the pushed purchase page', () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     expect(currentRequests.size).toBe(0);
     for (const path of ['/api/baseInfo', '/api/getConfig']) {
-      expect([(await receivedFrom(first, path)).length, (await receivedFrom(user, path)).length]).toEqual([
-        1, 0,
-      ]);
+      expect([
+        (await peer.receivedFrom(first, path)).length,
+        (await peer.receivedFrom(user, path)).length,
+      ]).toEqual([1, 0]);
     }
   });
 
   it('closes with its back button', async () => {
-    user = await loginFreshUser();
+    user = await freshUser(peer, { login: 'mobile' });
     const frame = mountInFrame(() => <p>below</p>);
     void frame.navigator.push(new Route(() => <RechargePage score={-1} />));
     await userEvent.click(page.getByRole('button', { name: '返回' }));

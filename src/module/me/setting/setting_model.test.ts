@@ -1,7 +1,11 @@
 // The settings model: the cache size and its clearing over the real file system, the
 // version, logout and cancellation against the peer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, setUpTestPeer, waitFor } from '../../../data/net/peer_test_helper';
+import { collectToasts } from '../../../test/overlays';
+import { setUpTestPeer } from '../../../test/own_peer';
+import { API } from '../../../test/peer_hooks';
+import { freshUser } from '../../../test/fresh_user';
+import { waitFor } from '../../../test/wait_for';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +17,6 @@ import { renderSize } from './render_size';
 import { SettingProvide } from './setting_model';
 
 const t = setUpTestPeer();
-const API = '/api-server';
 const TMP = fs.temporaryDirectory;
 
 describe('renderSize', () => {
@@ -96,8 +99,7 @@ describe('cache', () => {
 describe('account', () => {
   beforeEach(async () => {
     await t.reset();
-    UserInfoManager.userInfo = await t.login();
-    UserInfoManager.isLogin = true;
+    await freshUser(t, { login: 'this-device' });
   });
   afterEach(() => {
     UserInfoManager.isLogin = false;
@@ -116,7 +118,7 @@ describe('account', () => {
   });
 
   it('logs out even when the server cannot be reached', async () => {
-    await t.hook('fault', { path: `${API}/api/logout`, mode: 'fail' });
+    await t.fault(`${API}/api/logout`, 'fail');
     model = new SettingProvide();
     model.logout();
     expect(UserInfoManager.isLogin).toBe(false);
@@ -126,14 +128,14 @@ describe('account', () => {
     const leaving = UserInfoManager.userInfo!.user_id;
     model = new SettingProvide();
     const callback = vi.fn();
-    await t.hook('next-code', { path: `${API}/api/cancel`, code: '10001', msg: '稍后再试' });
+    await t.nextCode(`${API}/api/cancel`, '10001', { msg: '稍后再试' });
     await model.cancelAccount(callback);
     expect([UserInfoManager.isLogin, callback.mock.calls.length]).toEqual([true, 0]);
     await model.cancelAccount(callback);
     expect([UserInfoManager.isLogin, callback.mock.calls.length]).toEqual([false, 1]);
     // The cancelled account is gone from the server (the device login that follows the
     // logout may meanwhile have made a new one).
-    const users = (await (await fetch(`${t.peer.urls.hooks}/users`)).json()) as { user_id: unknown }[];
+    const users = await t.users();
     expect(users.map((user) => String(user.user_id))).not.toContain(String(leaving));
   });
 });

@@ -2,17 +2,21 @@
 // account cancellation through their dialogs.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { AppToast } from '../../../const/app_toast';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { installTestApp, loginFreshUser, logoutTestUser, receivedFrom } from '../account_test_session';
 import { SettingPage } from './setting_page';
+import { freshUser, forgetUser } from '../../../test/fresh_user';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 let toasts: string[] = [];
 let stopToasts = () => {};
 
-beforeAll(installTestApp);
+beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
   toasts = [];
   stopToasts = AppToast.onShown((text) => toasts.push(text));
@@ -20,7 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountFrames();
   stopToasts();
-  logoutTestUser();
+  forgetUser();
 });
 
 function openSettings() {
@@ -38,9 +42,9 @@ const titles = () =>
 describe('SettingPage', () => {
   it.each([
     ['nobody logged in', null],
-    ['the device account', 'skip' as const],
-  ])('offers %s the cache and the version only', async (_case, loginType) => {
-    if (loginType) await loginFreshUser(loginType);
+    ['the device account', 'own-device' as const],
+  ])('offers %s the cache and the version only', async (_case, login) => {
+    if (login) await freshUser(peer, { login });
     openSettings();
     await expect.element(page.getByTestId('setting-version')).toHaveTextContent(__APP_PACKAGE_INFO__.version);
     await expect.element(page.getByTestId('setting-cache')).toHaveTextContent(/^\d+\.\d\d[BKMG]$/);
@@ -49,7 +53,7 @@ describe('SettingPage', () => {
   });
 
   it('logs a real login out after "确认" and closes the page; "取消" only closes the dialog', async () => {
-    const user = await loginFreshUser();
+    const user = await freshUser(peer, { login: 'mobile' });
     const { frame, closed } = openSettings();
     await expect.poll(titles).toEqual(['清除缓存', '版本信息', '注销登录']);
     await userEvent.click(page.getByRole('button', { name: '退出登录' }));
@@ -64,11 +68,11 @@ describe('SettingPage', () => {
     await closed;
     expect(UserInfoManager.isLogin).toBe(false);
     expect(frame.navigator.routes).toHaveLength(1);
-    await expect.poll(async () => (await receivedFrom(user, '/api/logout')).length).toBe(1);
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/logout')).length).toBe(1);
   });
 
   it('cancels the account after "确认注销": "注销成功", then the dialog and the page close', async () => {
-    await loginFreshUser();
+    await freshUser(peer, { login: 'mobile' });
     const { frame, closed } = openSettings();
     await userEvent.click(page.getByRole('button', { name: '注销登录' }));
     const dialog = page.getByTestId('alert-dialog');

@@ -1,12 +1,13 @@
 // The web page: which addresses it opens, what it shows for the others, and what a page
 // in its frame may do (keep its own origin and storage, never move the app, see no
 // referrer).
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { WebPage, webPageRefusal, WEB_FRAME_SANDBOX } from './web_page';
+import { sharedPeerUrls } from '../../../test/shared_peer';
 
-const urls = inject('peerUrls');
+const urls = sharedPeerUrls();
 afterEach(unmountFrames);
 
 describe('which addresses open', () => {

@@ -1,25 +1,23 @@
 // The camera screen's language row: after picks by hand, a swap shows and sends the
 // exchanged pair.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../../../peer/dev_settings';
 import { YouDaoLanguageEntity } from '../../../data/model/home/youdao_language_entity';
 import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
-import { LoginService } from '../../../data/net/login_net';
-import { installWebHost } from '../../../platform/web/testing';
-import { installSettings } from '../../../settings/settings';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { received } from '../translation_test_support';
 import { CameraPage } from './camera_page';
+import { freshUser } from '../../../test/fresh_user';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
+
+let user: UserInfoEntity;
 
 beforeAll(async () => {
-  installSettings(devSettings(inject('peerUrls'), inject('envelopeKey')));
-  installWebHost();
-  const mobile = String(13700000000 + Math.floor(Math.random() * 90_000_000));
-  const answer = await new LoginService().login('mobile', { mobile });
-  UserInfoManager.userInfo = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
-  UserInfoManager.isLogin = true;
+  runOnSharedPeer();
+  user = await freshUser(peer, { login: 'mobile' });
 });
 
 beforeEach(() => {
@@ -57,8 +55,8 @@ describe('the camera screen languages', () => {
     await userEvent.click(page.getByRole('button', { name: '拍照' }));
     await userEvent.click(page.getByRole('button', { name: '完成' }));
     await expect.element(page.getByTestId('photo-result-page')).toBeVisible();
-    await expect.poll(async () => (await received('/api/picTrans')).length).toBe(1);
-    const [sent] = await received('/api/picTrans');
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/picTrans')).length).toBe(1);
+    const [sent] = await peer.receivedFrom(user, '/api/picTrans');
     expect([sent.params.sl, sent.params.tl]).toEqual(['zh-CHS', 'en']);
   });
 });

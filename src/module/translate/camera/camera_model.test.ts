@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../../platform/kv';
 import { YouDaoLanguageEntity } from '../../../data/model/home/youdao_language_entity';
 import { YOUDAO_SEPARATOR } from '../../../data/repository/lang_repository';
-import { setUpTestPeer, waitFor } from '../../../data/net/peer_test_helper';
+import { setUpTestPeer } from '../../../test/own_peer';
+import { waitFor } from '../../../test/wait_for';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { CameraProvide } from './camera_model';
 

@@ -1,33 +1,28 @@
 // The camera screen with Chromium's fake camera.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { devSettings } from '../../../../peer/dev_settings';
 import { YouDaoLanguageEntity } from '../../../data/model/home/youdao_language_entity';
-import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
-import { LoginService } from '../../../data/net/login_net';
 import { fs } from '../../../platform/fs';
-import { installWebHost } from '../../../platform/web/testing';
 import { setImagePicker } from '../../../platform/image_picker';
 import { setPermissionBackend } from '../../../platform/permissions';
-import { installSettings } from '../../../settings/settings';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { CameraPage } from './camera_page';
 import { SHOTS_FOLDER } from './camera_model';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { freshUser } from '../../../test/fresh_user';
+import { sharedPeer } from '../../../test/shared_peer';
 
-const urls = inject('peerUrls');
+const peer = sharedPeer();
+
 const SHOTS = `/documents${SHOTS_FOLDER}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const languages = (...codes: string[]) => codes.map((key) => new YouDaoLanguageEntity({ key, value: key }));
 
 beforeAll(async () => {
-  installSettings(devSettings(urls, inject('envelopeKey')));
-  installWebHost();
-  const mobile = String(13700000000 + Math.floor(Math.random() * 90_000_000));
-  const answer = await new LoginService().login('mobile', { mobile });
-  UserInfoManager.userInfo = UserInfoEntity.fromJson(answer!.data as Record<string, unknown>);
-  UserInfoManager.isLogin = true;
+  runOnSharedPeer();
+  await freshUser(peer, { login: 'mobile' });
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // The zoom box driven by pointer events as a touch screen sends them.
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { GestureZoomBox } from './gesture_zoom_box';
 import { setGestureTimes } from './gesture_times';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../../platform/fs';
 import { Route } from '../../../mvvm/navigation/navigator';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { ImageEditorPage } from './image_editor_page';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { registerChannelHandler } from '../../../platform/channels';
 import { setClipboard } from '../../../platform/clipboard';
 import { setGallery } from '../../../platform/gallery';
 import { GALLERY_DIRECTORY } from '../../../platform/web/testing';
-import { mountInFrame } from '../../../widgets/widget_test_frame';
+import { mountInFrame } from '../../../test/phone_frame';
 import { AdEntity } from '../../ads/adentity';
 import { AdManager } from '../../ads/ad_manager';
 import { Route } from '../../../mvvm/navigation/navigator';
@@ -14,16 +14,18 @@ import { TranslaterRepository } from '../../../data/repository/translater_reposi
 import { ImageTransResultPage } from './imagetranresult_page';
 import {
   expectOnPicture,
-  hook,
-  linedPicture as picture,
-  loginFreshAccount as login,
   photoResultTestApp,
   regions,
-  sent,
   waitForRegions,
-} from './photo_result_test_support';
+} from '../../../test/fixtures/photo_result';
 import { CAPTURE_DELAY_MS } from './result_capture';
-import { centreOf, sendTouch } from '../gesture_zoom_box/touch_test_support';
+import { centreOf, sendTouch } from '../../../test/touch';
+import { linedPicture as picture } from '../../../test/fixtures/pictures';
+import { freshUser } from '../../../test/fresh_user';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 const realSetTimeout = window.setTimeout.bind(window);
 const cleanups: (() => void)[] = [];
@@ -59,7 +61,11 @@ function holdCapture(): () => void {
 }
 
 async function waitForCapture() {
-  await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
+  await expect
+    .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+      timeout: 5000,
+    })
+    .toBe(1);
 }
 
 function videoAnswers(earned: boolean | 'fail') {
@@ -79,7 +85,7 @@ function videoAnswers(earned: boolean | 'fail') {
 
 describe('a new photo result', () => {
   it('lays the regions on the picture, captures once, then switches, saves and uploads', async () => {
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     // The capture waits a second; on a busy machine the clicks below can take longer, so
     // it is held back until they have been checked.
     const releaseCapture = holdCapture();
@@ -127,7 +133,7 @@ describe('a new photo result', () => {
     await expect.poll(() => toasts).toContain('保存成功,可前往相册查看');
     // The download saved nothing more and uploaded nothing more.
     expect((await fs.list(GALLERY_DIRECTORY)).length).toBe(1);
-    expect(await sent('/api/saveResult')).toHaveLength(1);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(1);
 
     // The history record now holds the captured picture, at three pixels per logical pixel.
     const history = await new (
@@ -139,7 +145,7 @@ describe('a new photo result', () => {
   });
 
   it('keeps a narrow picture at its own size with the overlay on it', async () => {
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     openResult(await picture(200, 300));
     await waitForRegions();
     const shown = expectOnPicture();
@@ -149,7 +155,7 @@ describe('a new photo result', () => {
   it('copies a region by a long press, also before the capture', async () => {
     const copied: string[] = [];
     setClipboard({ setText: async (text) => void copied.push(text) });
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     openResult(await picture(720, 480));
     await waitForRegions();
     // A finger held on the region, through the browser's own input, until the copy shows.
@@ -163,8 +169,8 @@ describe('a new photo result', () => {
 
 describe('when the points do not cover the picture', () => {
   const broke = async () => {
-    const user = await login();
-    await hook('user', { user_id: user.user_id, score: 0, free_pictures: 0 });
+    const user = await freshUser(peer, { login: 'mobile' });
+    await peer.setUser(user, { score: 0, free_pictures: 0 });
   };
 
   it('a watched video reports the gift and the picture goes up again', async () => {
@@ -172,23 +178,27 @@ describe('when the points do not cover the picture', () => {
     videoAnswers(true);
     openResult(await picture(400, 300));
     await waitForRegions();
-    expect((await sent('/api/giftSuccess')).map((r) => r.params.config_id)).toEqual([3]);
-    expect(await sent('/api/picTrans')).toHaveLength(2);
+    expect(
+      (await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).map((r) => r.params.config_id),
+    ).toEqual([3]);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/picTrans')).toHaveLength(2);
   });
 
   it('a video closed early reports nothing and uploads nothing more', async () => {
     await broke();
     videoAnswers(false);
     openResult(await picture(400, 300));
-    await expect.poll(async () => (await sent('/api/picTrans')).length).toBe(1);
+    await expect
+      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/picTrans')).length)
+      .toBe(1);
     await expect.poll(() => scanLine()).toBeNull();
     await sleep(200);
-    expect(await sent('/api/giftSuccess')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).toHaveLength(0);
     expect(document.querySelector('[data-testid="dialog-barrier"]')).toBeNull();
   });
 
   it('a "9100" that names no gift offers no video and reports nothing', async () => {
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     let videos = 0;
     videoAnswers(true);
     cleanups.push(registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => (videos++, true)));
@@ -200,7 +210,7 @@ describe('when the points do not cover the picture', () => {
     await expect.element(page.getByText('积分不足')).toBeVisible();
     await sleep(200);
     expect(videos).toBe(0);
-    expect(await sent('/api/giftSuccess')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).toHaveLength(0);
     expect(scanLine()).toBeNull();
   });
 
@@ -214,19 +224,21 @@ describe('when the points do not cover the picture', () => {
     await expect.element(page.getByText('积分不足')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '前往充值' })).toBeVisible();
     expect(scanLine()).toBeNull();
-    expect(await sent('/api/giftSuccess')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).toHaveLength(0);
   });
 });
 
 describe('failures', () => {
   it('a refusal of the server stops the scan line and offers to try again', async () => {
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     openResult(await picture(400, 300), 'xx', 'en');
     await expect.element(page.getByRole('alert')).toHaveTextContent('翻译失败,请重新翻译');
     expect(toasts).toContain('不支持的语言');
     expect(scanLine()).toBeNull();
     await userEvent.click(page.getByRole('button', { name: '重新翻译' }));
-    await expect.poll(async () => (await sent('/api/picTrans')).length).toBe(2);
+    await expect
+      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/picTrans')).length)
+      .toBe(2);
   });
 
   it('a gallery that keeps nothing gets one capture only, and the download then says it failed', async () => {
@@ -236,7 +248,7 @@ describe('failures', () => {
       read: async () => new Blob(),
       offerDownload: async () => {},
     });
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     openResult(await picture(400, 300));
     await waitForRegions();
     await expect.poll(() => saves, { timeout: 4000 }).toBe(1);
@@ -245,7 +257,7 @@ describe('failures', () => {
     await userEvent.click(page.getByRole('button', { name: '查看译文' }));
     await sleep(1500);
     expect(saves).toBe(1);
-    expect(await sent('/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     await expect.poll(() => toasts).toContain('保存失败,请稍后重试');
     expect(toasts).not.toContain('保存成功,可前往相册查看');
@@ -258,12 +270,12 @@ describe('failures', () => {
       read: async () => new Blob(),
       offerDownload: async () => {},
     });
-    await login();
+    await freshUser(peer, { login: 'mobile' });
     const frame = openResult(await picture(400, 300));
     await waitForRegions();
     frame.navigator.pop();
     await sleep(1600);
     expect(saves).toBe(0);
-    expect(await sent('/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
   });
 });

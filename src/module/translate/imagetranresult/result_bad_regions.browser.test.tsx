@@ -3,9 +3,13 @@
 // and saved.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { openNewResult, openStoredResult } from './photo_result_pages_test_support';
-import { photoResultTestApp, regions, sent, waitForRegions } from './photo_result_test_support';
+import { openNewResult, openStoredResult } from '../../../test/fixtures/photo_result_pages';
+import { photoResultTestApp, regions, waitForRegions } from '../../../test/fixtures/photo_result';
 import { SAVED_TEXT } from './result_page_parts';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 const { toasts } = photoResultTestApp();
 afterEach(() => vi.restoreAllMocks());
@@ -36,7 +40,11 @@ describe.each([
       expect(box.bottom).toBeLessThanOrEqual(stack.top + 2 * H + 0.5);
     }
     expect(picture.width).toBeLessThanOrEqual(2 * W);
-    await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+        timeout: 5000,
+      })
+      .toBe(1);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     await expect.poll(() => toasts).toContain(SAVED_TEXT);
   });

@@ -3,11 +3,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { gallery } from '../../../platform/gallery';
-import { resultPages } from './photo_result_pages_test_support';
-import { photoResultTestApp, sent, waitForRegions } from './photo_result_test_support';
+import { resultPages } from '../../../test/fixtures/photo_result_pages';
+import { photoResultTestApp, waitForRegions } from '../../../test/fixtures/photo_result';
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from './result_page_parts';
 import { setSaveCooldown } from './save_guard';
 import { UmengEventManager } from '../../managers/umengevent_manager';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 const cleanups: (() => void)[] = [];
 const { toasts } = photoResultTestApp(cleanups);
@@ -24,7 +28,11 @@ const saved = () => toasts.filter((text) => text === SAVED_TEXT).length;
 /** Waits until the page has captured its result and sent it for the job. */
 async function captured(): Promise<void> {
   await waitForRegions();
-  await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
+  await expect
+    .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+      timeout: 5000,
+    })
+    .toBe(1);
 }
 
 describe.each(resultPages)('%s', (_name, open) => {

@@ -2,8 +2,8 @@
 // body font, Chinese fonts first), as every other text of the app is.
 import '../../../app_frame.css';
 import { expect, it, vi } from 'vitest';
-import { openNewResult } from './photo_result_pages_test_support';
-import { photoResultTestApp, waitForRegions } from './photo_result_test_support';
+import { openNewResult } from '../../../test/fixtures/photo_result_pages';
+import { photoResultTestApp, waitForRegions } from '../../../test/fixtures/photo_result';
 
 const cleanups: (() => void)[] = [];
 photoResultTestApp(cleanups);

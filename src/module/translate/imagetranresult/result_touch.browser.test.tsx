@@ -14,9 +14,18 @@ import {
   swipe,
   tap,
   type TouchPoint,
-} from '../gesture_zoom_box/touch_test_support';
-import { resultPages } from './photo_result_pages_test_support';
-import { holdCaptures, photoResultTestApp, regions, sent, waitForRegions } from './photo_result_test_support';
+} from '../../../test/touch';
+import { resultPages } from '../../../test/fixtures/photo_result_pages';
+import {
+  holdCaptures,
+  photoResultTestApp,
+  regions,
+  waitForRegions,
+} from '../../../test/fixtures/photo_result';
+import { UserInfoManager } from '../../managers/userinfo_manager';
+import { sharedPeer } from '../../../test/shared_peer';
+
+const peer = sharedPeer();
 
 const cleanups: (() => void)[] = [];
 const { toasts } = photoResultTestApp(cleanups);
@@ -117,7 +126,11 @@ describe.each(resultPages)('%s', (_name, open) => {
   it('a tap on a region switches the overlay once the result is captured', async () => {
     await open();
     await waitForRegions();
-    await expect.poll(async () => (await sent('/api/saveResult')).length, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+        timeout: 5000,
+      })
+      .toBe(1);
     await tap(centreOf(regions()[0]));
     await expect.poll(() => regions().length).toBe(0);
     await expect.element(page.getByRole('button', { name: '查看译文' })).toBeVisible();

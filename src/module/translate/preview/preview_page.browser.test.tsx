@@ -3,20 +3,11 @@ import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../../platform/fs';
 import { ToastHost } from '../../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../../widgets/custom_share_sheet';
-import { numberedPdf } from '../../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';
+import { numberedPdf } from '../../../test/fixtures/pdf';
+import { mountWired, unmountFrames, type TestFrame } from '../../../test/phone_frame';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { pathRecharge } from '../../router/router';
-import {
-  hearToasts,
-  loginNewUser,
-  pngBytes,
-  received,
-  scoreOf,
-  uploadJob,
-  usePeerSettings,
-} from '../translation_test_support';
 import {
   ADDRESS_MISSING_TEXT,
   DOWNLOAD_DONE_TEXT,
@@ -28,19 +19,25 @@ import { PreviewPage, RELOAD_TEXT, type PreviewPageProps } from './preview_page'
 import { LOAD_FAILED_TEXT, NETWORK_FAILED_TEXT, PreviewProvide } from './preview_model';
 import { linkHash, previewFileName } from './preview_names';
 import { setTimeLimits } from '../../../data/net/pipeline/time_limits';
-import { wireApp } from '../../../test/app_wiring';
+import { uploadJob } from '../../../test/fixtures/translation';
+import { pngBytes } from '../../../test/fixtures/pictures';
+import { freshUser } from '../../../test/fresh_user';
+import { collectToasts } from '../../../test/overlays';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 
-beforeAll(wireApp);
+const peer = sharedPeer();
 
-let toasts: ReturnType<typeof hearToasts>;
+let toasts: ReturnType<typeof collectToasts>;
 let shared: ShareModel[];
-let userId: unknown;
+let user: UserInfoEntity;
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 
 beforeEach(async () => {
-  userId = (await loginNewUser(100)).user_id;
-  toasts = hearToasts();
+  user = await freshUser(peer, { score: 100 });
+  toasts = collectToasts();
   shared = [];
   vi.spyOn(CustomShareSheet, 'build').mockImplementation(async (_context, model) => void shared.push(model));
 });
@@ -50,11 +47,11 @@ afterEach(() => {
   vi.restoreAllMocks();
   unmountFrames();
   UserInfoManager.isTesting = false;
-  usePeerSettings();
+  runOnSharedPeer();
 });
 
 function open(props: PreviewPageProps): TestFrame {
-  return mountInFrame(
+  return mountWired(
     () => (
       <>
         <PreviewPage {...props} />
@@ -114,7 +111,7 @@ describe('the preview of a document', () => {
     await expect.element(alert()).toHaveTextContent('本次翻译全文将消耗20积分');
     await userEvent.click(page.getByRole('button', { name: '立即翻译' }));
     await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT]);
-    expect(await scoreOf(userId)).toBe(80);
+    expect(await peer.scoreOf(user)).toBe(80);
 
     await userEvent.click(page.getByRole('button', { name: '分享译文' }));
     await expect.poll(() => shared).toHaveLength(1);
@@ -126,19 +123,19 @@ describe('the preview of a document', () => {
       description: SHARE_DESCRIPTION,
       type: 'url',
     });
-    expect(await received('/api/baseInfo')).toHaveLength(1);
-    expect(await received('/api/transTotalFile')).toHaveLength(2);
+    expect(await peer.receivedFrom(user, '/api/baseInfo')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(2);
   });
 
   it('a short balance opens the points purchase with the balance and the price', async () => {
-    userId = (await loginNewUser(7)).user_id;
+    user = await freshUser(peer, { score: 7 });
     open(await documentJob(false));
     await userEvent.click(page.getByRole('button', { name: '分享译文' }));
     await userEvent.click(page.getByRole('button', { name: '立即翻译' }));
     await expect
       .element(page.getByTestId('alert-dialog'))
       .toHaveTextContent('当前文档需要消耗20点积分，当前用户积分：7，积分不足请充值下载该文档，谢谢！');
-    expect(await received('/api/transTotalFile')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(0);
   });
 
   it('a download that cannot be written closes the progress dialog with a message and leaves no file', async () => {
@@ -151,7 +148,7 @@ describe('the preview of a document', () => {
     await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_FAILED_TEXT]);
     await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
     expect(await fs.readBytes(blocked)).toEqual(new Uint8Array([1]));
-    expect(await received('/api/downloadFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/downloadFile')).toHaveLength(1);
   });
 
   it('a link that answers an error status is a failed fetch with a message, never the document', async () => {
@@ -241,7 +238,7 @@ describe('repeated taps', () => {
       await userEvent.click(downloadButton());
       if (downloads === 1) expect(frame.navigator.routes).toHaveLength(1);
       else await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT, DOWNLOAD_DONE_TEXT]);
-      expect(await received('/api/downloadFile')).toHaveLength(downloads);
+      expect(await peer.receivedFrom(user, '/api/downloadFile')).toHaveLength(downloads);
     } finally {
       setDownloadCooldown(null);
     }
@@ -268,8 +265,8 @@ describe('repeated taps', () => {
     expect(frame.navigator.routes).toHaveLength(1);
     release();
     await expect.poll(() => fs.exists(`${fs.downloadsDirectory}/${savedName}`)).toBe(true);
-    expect(await received('/api/downloadFile')).toHaveLength(1);
-    expect(await received('/api/transTotalFile')).toHaveLength(2);
+    expect(await peer.receivedFrom(user, '/api/downloadFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(2);
   });
 
   it('the share sheet does not open once the user closed its busy dialog with the back key', async () => {
@@ -385,15 +382,15 @@ describe('the preview of a picture job', () => {
     await expect.poll(() => toasts.texts).toEqual([DOWNLOAD_DONE_TEXT]);
     const pieces = fileLink.split('/');
     expect(await fs.exists(`${fs.downloadsDirectory}/${pieces.at(-2)}${pieces.at(-1)}`)).toBe(true);
-    expect(await received('/api/transTotalFile')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(0);
     // No price dialog for a picture; its balance is still compared with the price.
-    expect(await received('/api/baseInfo')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/baseInfo')).toHaveLength(1);
   });
 });
 
 describe('the printed copy of the reduced mode on iPhone', () => {
   it('asks again for a blank address, then sends the address with the full translation', async () => {
-    usePeerSettings('ios');
+    runOnSharedPeer({ platform: 'ios' });
     UserInfoManager.isTesting = true;
     open(await documentJob(false));
     await userEvent.click(page.getByRole('button', { name: '购买打印版' }));
@@ -404,7 +401,7 @@ describe('the printed copy of the reduced mode on iPhone', () => {
     await userEvent.fill(page.getByPlaceholder('请输入收货地址'), '北京市海淀区1号');
     await userEvent.click(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => shared).toHaveLength(1);
-    const [sent] = await received('/api/transTotalFile');
+    const [sent] = await peer.receivedFrom(user, '/api/transTotalFile');
     expect(sent.params.address).toBe('北京市海淀区1号');
   });
 });

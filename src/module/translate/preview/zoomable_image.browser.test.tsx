@@ -1,6 +1,6 @@
 // The preview's zoomable source picture driven by pointer events as a touch screen sends them.
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountInFrame, unmountFrames } from '../../../widgets/widget_test_frame';
+import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { INERTIAL_SPEED_PX, ZoomableImage } from './zoomable_image';
 
 afterEach(() => unmountFrames());

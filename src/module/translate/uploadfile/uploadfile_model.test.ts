@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fs } from '../../../platform/fs';
 import { HomeLanguageEntity } from '../../../data/model/home/home_language_entity';
-import { collectToasts, openBusyDialog, setUpTestPeer } from '../../../data/net/peer_test_helper';
+import { collectToasts, openBusyDialog } from '../../../test/overlays';
+import { setUpTestPeer } from '../../../test/own_peer';
+import { freshUser } from '../../../test/fresh_user';
 import { TranslatingDia } from '../../../widgets/translating_dia';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { LANGUAGES_MISSING_TEXT } from '../translate_model';
@@ -65,7 +67,7 @@ describe('kept answers and their language pair', () => {
 
   beforeEach(async () => {
     await t.reset();
-    await t.login();
+    await freshUser(t, { login: 'this-device' });
     await fs.writeBytes('/tmp/pair.docx', new Uint8Array([1, 2, 3]));
     toasts = collectToasts();
   });

@@ -3,8 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { fs } from '../../../platform/fs';
 import { registerChannelHandler } from '../../../platform/channels';
 import { ToastHost } from '../../../const/app_toast';
-import { pdfWithPages } from '../../../widgets/pdf_view/pdf_fixture';
-import { mountInFrame, unmountFrames, type TestFrame } from '../../../widgets/widget_test_frame';
+import { pdfWithPages } from '../../../test/fixtures/pdf';
+import { mountWired, unmountFrames, type TestFrame } from '../../../test/phone_frame';
 import { AdManager } from '../../ads/ad_manager';
 import { AdEntity } from '../../ads/adentity';
 import { UserInfoManager } from '../../managers/userinfo_manager';
@@ -14,34 +14,29 @@ import { Route } from '../../../mvvm/navigation/navigator';
 import { webPickDocumentPath } from '../../../platform/web/testing';
 import { setImagePicker } from '../../../platform/image_picker';
 import { setPermissionBackend } from '../../../platform/permissions';
-import {
-  hearToasts,
-  hook,
-  loginNewUser,
-  peerLanguages,
-  pickByHandAndSwap,
-  pngBytes,
-  received,
-  scoreOf,
-  usePeerSettings,
-} from '../translation_test_support';
 import { UploadFilePage } from './uploadfile_page';
-import { wireApp } from '../../../test/app_wiring';
+import { peerLanguages, pickByHandAndSwap } from '../../../test/fixtures/translation';
+import { pngBytes } from '../../../test/fixtures/pictures';
+import { freshUser } from '../../../test/fresh_user';
+import { collectToasts } from '../../../test/overlays';
+import { runOnSharedPeer } from '../../../test/peer_app';
+import { sharedPeer } from '../../../test/shared_peer';
+import { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 
-beforeAll(wireApp);
+const peer = sharedPeer();
 
 let frame: TestFrame;
-let toasts: ReturnType<typeof hearToasts>;
-let userId: unknown;
+let toasts: ReturnType<typeof collectToasts>;
+let user: UserInfoEntity;
 let unregister = () => {};
 const DOCUMENT = `${'/tmp'}/合同.final.pdf`;
 
-beforeAll(() => usePeerSettings());
+beforeAll(() => runOnSharedPeer());
 
 beforeEach(async () => {
-  userId = (await loginNewUser(100)).user_id;
+  user = await freshUser(peer, { score: 100 });
   await fs.writeBytes(DOCUMENT, pdfWithPages([['Contract'], ['Page two']]));
-  toasts = hearToasts();
+  toasts = collectToasts();
 });
 
 afterEach(() => {
@@ -54,7 +49,7 @@ afterEach(() => {
 });
 
 function open(path = DOCUMENT): void {
-  frame = mountInFrame(
+  frame = mountWired(
     () => (
       <>
         <UploadFilePage path={path} languageList={peerLanguages()} />
@@ -103,8 +98,8 @@ describe('the document page', () => {
     open();
     await userEvent.click(translateButton());
     await expect.element(preview()).toBeInTheDocument();
-    expect(await scoreOf(userId)).toBe(80);
-    const [upload] = await received('/api/transFile');
+    expect(await peer.scoreOf(user)).toBe(80);
+    const [upload] = await peer.receivedFrom(user, '/api/transFile');
     expect([upload.params.sl, upload.params.tl, upload.params.file_type, upload.params.checking]).toEqual([
       1,
       2,
@@ -114,8 +109,8 @@ describe('the document page', () => {
     await backToPage();
     await userEvent.click(translateButton());
     await expect.element(preview()).toBeInTheDocument();
-    expect(await received('/api/transFile')).toHaveLength(1);
-    expect(await received('/api/transTotalFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(1);
   });
 
   it('after a swap of the languages the document is uploaded again', async () => {
@@ -126,7 +121,7 @@ describe('the document page', () => {
     await userEvent.click(page.getByRole('button', { name: '交换语言' }));
     await userEvent.click(translateButton());
     await expect.element(preview()).toBeInTheDocument();
-    expect((await received('/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([
+    expect((await peer.receivedFrom(user, '/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([
       [1, 2],
       [2, 1],
     ]);
@@ -137,7 +132,9 @@ describe('the document page', () => {
     await pickByHandAndSwap();
     await userEvent.click(translateButton());
     await expect.element(preview()).toBeInTheDocument();
-    expect((await received('/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([[1, 2]]);
+    expect((await peer.receivedFrom(user, '/api/transFile')).map((r) => [r.params.sl, r.params.tl])).toEqual([
+      [1, 2],
+    ]);
   });
 
   it('taps while the job is under way start nothing more', async () => {
@@ -147,20 +144,20 @@ describe('the document page', () => {
     button.click();
     button.click();
     await expect.element(preview()).toBeInTheDocument();
-    expect(await received('/api/transFile')).toHaveLength(1);
-    expect(await received('/api/transTotalFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(1);
   });
 
   it.each([
     [20, 'charges it'],
     [19, 'offers the points purchase'],
   ])('a balance of %i for a price of 20 %s', async (score, _what) => {
-    userId = (await loginNewUser(score)).user_id;
+    user = await freshUser(peer, { score: score });
     open();
     await userEvent.click(translateButton());
     if (score >= 20) {
       await expect.element(preview()).toBeInTheDocument();
-      expect(await scoreOf(userId)).toBe(0);
+      expect(await peer.scoreOf(user)).toBe(0);
       return;
     }
     await expect
@@ -168,20 +165,20 @@ describe('the document page', () => {
       .toHaveTextContent('当前文档需要消耗20点积分，当前用户积分：19，积分不足请充值下载该文档，谢谢！');
     await userEvent.click(page.getByRole('button', { name: '立即充值' }));
     await expect.element(page.getByTestId('recharge-page')).toHaveAttribute('data-score', '20');
-    expect(await received('/api/transTotalFile')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(0);
   });
 
   it('in the reduced mode a short balance offers WeChat Pay or Alipay of the whole price', async () => {
-    userId = (await loginNewUser(5)).user_id;
+    user = await freshUser(peer, { score: 5 });
     UserInfoManager.isTesting = true;
     open();
     await userEvent.click(translateButton());
     await expect.element(page.getByTestId('bottom-sheet')).toHaveTextContent('微信支付宝');
     await userEvent.click(page.getByRole('menuitem', { name: '支付宝' }));
-    await expect.poll(async () => (await received('/api/recharge')).length).toBe(1);
-    const [order] = await received('/api/recharge');
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/recharge')).length).toBe(1);
+    const [order] = await peer.receivedFrom(user, '/api/recharge');
     expect([order.params.config_id, order.params.pay_type, order.params.score]).toEqual(['99999', 'ali', 20]);
-    const [upload] = await received('/api/transFile');
+    const [upload] = await peer.receivedFrom(user, '/api/transFile');
     expect(upload.params.checking).toBe(1);
 
     // Paid in the Alipay stand-in: the job runs again, now covered, up to the preview.
@@ -189,14 +186,14 @@ describe('the document page', () => {
       page.getByRole('dialog', { name: '支付宝（网页模拟）' }).getByRole('button', { name: '确认' }),
     );
     await expect.element(preview()).toBeInTheDocument();
-    expect(await scoreOf(userId)).toBe(5);
-    expect(await received('/api/transFile')).toHaveLength(2);
+    expect(await peer.scoreOf(user)).toBe(5);
+    expect(await peer.receivedFrom(user, '/api/transFile')).toHaveLength(2);
   });
 
   it('a payment that succeeds after the page was left starts no job', async () => {
-    userId = (await loginNewUser(5)).user_id;
+    user = await freshUser(peer, { score: 5 });
     UserInfoManager.isTesting = true;
-    frame = mountInFrame(() => <ToastHost />);
+    frame = mountWired(() => <ToastHost />);
     setActiveNavigator(frame.navigator);
     const pageRoute = new Route(() => <UploadFilePage path={DOCUMENT} languageList={peerLanguages()} />);
     void frame.navigator.push(pageRoute);
@@ -209,26 +206,26 @@ describe('the document page', () => {
 
     await userEvent.click(payment.getByRole('button', { name: '确认' }));
     await expect.element(payment).not.toBeInTheDocument();
-    await expect.poll(() => scoreOf(userId)).toBe(25);
-    expect(await received('/api/transFile')).toHaveLength(1);
-    expect(await received('/api/transTotalFile')).toHaveLength(0);
+    await expect.poll(() => peer.scoreOf(user)).toBe(25);
+    expect(await peer.receivedFrom(user, '/api/transFile')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/transTotalFile')).toHaveLength(0);
   });
 
   it('on iPhone, once a picture replaced the document, offers only the camera and the album', async () => {
-    usePeerSettings('ios');
+    runOnSharedPeer({ platform: 'ios' });
     await replaceDocumentByPictureOnIphone('ios.png');
     await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
     await expect.element(page.getByTestId('bottom-sheet')).toHaveTextContent('拍照从相册获取');
     await frame.navigator.maybePop();
     await expect.element(page.getByTestId('bottom-sheet')).not.toBeInTheDocument();
     await expect.element(page.getByTestId('source-picture')).toBeInTheDocument();
-    usePeerSettings();
+    runOnSharedPeer();
   });
 
   it.each(['拍照', '从相册获取'])(
     'on iPhone a picker that fails under "%s" ends the action quietly and keeps the picture',
     async (entry) => {
-      usePeerSettings('ios');
+      runOnSharedPeer({ platform: 'ios' });
       const rejections: unknown[] = [];
       const onRejection = (event: PromiseRejectionEvent) => {
         rejections.push(event.reason);
@@ -261,17 +258,17 @@ describe('the document page', () => {
         warn.mockRestore();
         setImagePicker(null);
         setPermissionBackend(null);
-        usePeerSettings();
+        runOnSharedPeer();
       }
     },
   );
 
   it('a picture chosen instead goes through the crop editor; "9100" without a video offers the purchase', async () => {
-    userId = (await loginNewUser(0)).user_id;
+    user = await freshUser(peer, { score: 0 });
     const picture = `${fs.temporaryDirectory}/scan.png`;
     await fs.writeBytes(picture, await pngBytes());
     registerChannelHandler('openFileChannel', 'openDir', () => picture);
-    await hook('user', { user_id: userId, free_pictures: 0 });
+    await peer.setUser(user, { free_pictures: 0 });
     open();
     await userEvent.click(page.getByRole('button', { name: '重新选择文件' }));
     await expect.poll(() => frame.navigator.routes.length).toBe(2);
@@ -286,8 +283,8 @@ describe('the document page', () => {
   });
 
   it('"9100" for a picture with a rewarded video: the video, then a second upload with "checking" 1', async () => {
-    userId = (await loginNewUser(0)).user_id;
-    await hook('user', { user_id: userId, free_pictures: 0 });
+    user = await freshUser(peer, { score: 0 });
+    await peer.setUser(user, { free_pictures: 0 });
     AdManager.incentiveVideoModel = new AdEntity({ advert_param_0: 'video', advert_param_1: 'code' });
     unregister = registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => true);
     const picture = `${fs.temporaryDirectory}/scan2.png`;
@@ -299,7 +296,9 @@ describe('the document page', () => {
     frame.navigator.pop(await pngBytes(20, 20));
     await userEvent.click(translateButton());
     await expect.element(preview()).toBeInTheDocument();
-    expect((await received('/api/transFile')).map((r) => [r.params.file_type, r.params.checking])).toEqual([
+    expect(
+      (await peer.receivedFrom(user, '/api/transFile')).map((r) => [r.params.file_type, r.params.checking]),
+    ).toEqual([
       ['img', 0],
       ['img', 1],
     ]);

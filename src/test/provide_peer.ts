@@ -1,9 +1,9 @@
 // Starts the local peer for a test project and hands its addresses and key to the tests
 // (`inject('peerUrls')`, `inject('envelopeKey')`).
 import type { TestProject } from 'vitest/node';
-import { startFullPeer } from './full_peer';
-import { randomEnvelopeKey } from './keys';
-import type { PeerUrls } from './roles';
+import { startFullPeer } from '../../peer/full_peer';
+import { randomEnvelopeKey } from '../../peer/keys';
+import type { PeerUrls } from '../../peer/roles';
 
 export async function providePeer(project: TestProject): Promise<() => Promise<void>> {
   const envelopeKey = randomEnvelopeKey();

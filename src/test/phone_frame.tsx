@@ -1,10 +1,15 @@
-// For the browser tests of the shared views: a 360 × 640 phone frame (the id AppSize
-// reads its size from) with a navigator whose first page is the view under test.
+// For the browser tests: a screen mounted at the phone's size, in the frame AppSize reads
+// its size from, as the first page of a navigator of its own; and the same with the app
+// wired as its start-up wires it, for screens that open the routes or use what the wiring
+// hands over (the busy dialog a failed answer closes, the purchase page of RechargeDio,
+// the resume ad, the ad views' catalogue).
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { Navigator, Route, type RouteBuilder } from '../mvvm/navigation/navigator';
 import { NavigatorView } from '../mvvm/navigation/navigator_view';
+import { wireApp } from '../main/wiring';
+import { PHONE_HEIGHT_PX, PHONE_WIDTH_PX } from './phone_size';
 
 export interface TestFrame {
   navigator: Navigator;
@@ -14,13 +19,14 @@ export interface TestFrame {
 
 let mounted: TestFrame[] = [];
 
+/** Mounts `home` at the phone's size, with `namedRoutes` for its navigator. */
 export function mountInFrame(
   home: ReactNode | (() => ReactNode),
   namedRoutes: Record<string, RouteBuilder> = {},
 ): TestFrame {
   const frame = document.createElement('div');
   frame.id = 'app-frame';
-  frame.style.cssText = 'position:relative;width:360px;height:640px;overflow:hidden;transform:translateZ(0)';
+  frame.style.cssText = `position:relative;width:${PHONE_WIDTH_PX}px;height:${PHONE_HEIGHT_PX}px;overflow:hidden;transform:translateZ(0)`;
   document.body.style.margin = '0';
   document.body.appendChild(frame);
   const navigator = new Navigator(
@@ -40,6 +46,15 @@ export function mountInFrame(
   };
   mounted.push(testFrame);
   return testFrame;
+}
+
+/** Wires the app as its start-up does (once, however often it is called), then mounts `home`. */
+export function mountWired(
+  home: ReactNode | (() => ReactNode),
+  namedRoutes: Record<string, RouteBuilder> = {},
+): TestFrame {
+  wireApp();
+  return mountInFrame(home, namedRoutes);
 }
 
 /** Unmounts every frame a test left behind (call from afterEach). */

@@ -1,23 +1,7 @@
-// The ad server's hooks as the ad and home tests use them, the page's visibility, which
-// a headless browser never changes by itself, and the sign-in's rewarded video.
-import { inject } from 'vitest';
+// What the end-to-end tests do to the page that a phone or a user would: hide and show it
+// as switching to another app would (a headless browser never does so by itself), and
+// open the sign-in's rewarded video on the home tab.
 import type { Locator, Page } from 'playwright-core';
-import { postHook } from './peer_hooks';
-
-const hooks = () => inject('peerUrls').hooks;
-
-export const ads = {
-  /** Switches one ad position: its fields laid over its entries, or the position removed. */
-  slot: (location: string, fields: Record<string, unknown>) => postHook('ad-slot', { location, ...fields }),
-  remove: (location: string) => postHook('ad-slot', { location, remove: true }),
-  /** The active-ad configuration's answer. */
-  appSet: (data: Record<string, unknown>) => postHook('app-set', { data }),
-  async reports(aid: string): Promise<string[]> {
-    const response = await fetch(`${hooks()}/ad-reports`);
-    const all = (await response.json()) as { aid: string; info: string }[];
-    return all.filter((report) => report.aid === aid).map((report) => report.info);
-  },
-};
 
 /** Hides or shows the page as switching to another app would. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
