@@ -141,13 +141,18 @@ describe('MainPage', () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now - (now % 1000));
     emitHostLifecycle('paused');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(AdManager._pausedAtThisRun).not.toBeNull();
     clock.mockReturnValue(now - (now % 1000) + away * 1000);
     emitHostLifecycle('resumed');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const resumeAds = frame.navigator.routes.filter((route) => route.name === 'resume-ad');
-    expect(resumeAds).toHaveLength(shows ? 1 : 0);
-    if (shows) await expect.element(page.getByTestId('open-screen-ad')).toBeVisible();
+    // The return has been weighed once the time noted at the pause is spent.
+    await expect.poll(() => AdManager._pausedAtThisRun).toBeNull();
+    const resumeAds = () => frame.navigator.routes.filter((route) => route.name === 'resume-ad');
+    if (shows) {
+      await expect.element(page.getByTestId('open-screen-ad')).toBeVisible();
+      expect(resumeAds()).toHaveLength(1);
+    } else {
+      expect(resumeAds()).toHaveLength(0);
+    }
   });
 });
 

@@ -30,8 +30,12 @@ describe('QuitAlertDia.checkAd', () => {
       isOpen === null ? null : testAd('quit', { is_open: isOpen, width: 600, height: 900 });
     const frame = mountWired(() => <p>tab</p>);
     expect(await QuitAlertDia.checkAd(frame.navigator)).toBe(leaves);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(dialog().elements()).toHaveLength(leaves ? 0 : 1);
+    if (leaves) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(dialog().elements()).toHaveLength(0);
+    } else {
+      await expect.poll(() => dialog().elements()).toHaveLength(1);
+    }
   });
 });
 
