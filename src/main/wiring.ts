@@ -4,8 +4,8 @@
 // dialog, the purchase page, the WeChat and QQ managers) is handed over as something
 // that loads it when first needed, so none of it comes with the first screens.
 import { createElement } from 'react';
-import { codeOnDemand, viewOnDemand } from '../mvvm/navigation/lazy_page';
-import { pathOpenScreenAd, pathRoot, router } from '../module/router/router';
+import { RechargePage, router } from '../module/router/router';
+import { pathOpenScreenAd, pathRoot } from '../module/router/route_names';
 import { addRootApp } from '../mvvm/navigation/root_app_switch';
 import { AdManager } from '../module/ads/ad_manager';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
@@ -15,10 +15,6 @@ import { setRechargePageBuilder } from '../widgets/recharge_page_slot';
 import { MainPageOnDemand, OpenScreenAdApp, openScreenAdCode } from './root_apps';
 import { runApp } from './run_app';
 
-const RechargePage = viewOnDemand(
-  codeOnDemand(() => import('../module/me/recharge/recharge_page')),
-  (module) => module.RechargePage,
-);
 // What cannot be loaded here is left out: a resume ad not shown, an SDK not registered.
 const ignore = () => {};
 

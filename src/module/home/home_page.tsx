@@ -7,7 +7,7 @@ import { AppToast } from '../../const/app_toast';
 import { useLookup, useProvide } from '../../mvvm/base/provide_scope';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
-import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
+import { codeOnDemand, pageOnDemand } from '../../mvvm/navigation/lazy_page';
 import { pathCamera } from '../router/route_names';
 import { LOGIN_AGAIN_TEXT, withLogin } from '../router/login_gate';
 import { NetworkImage } from '../../widgets/network_image';
@@ -22,8 +22,8 @@ import { HomeProvide, signInAction } from './home_model';
 import { quitAdCode } from '../ads/quitad/tab_back_guard';
 import { pickedDocumentAction, previewArticleTitle, previewItems } from './home_rules';
 
-const UploadFilePage = viewOnDemand(
-  codeOnDemand(() => import('../translate/uploadfile/uploadfile_page')),
+const UploadFilePage = pageOnDemand(
+  () => import('../translate/uploadfile/uploadfile_page'),
   (m) => m.UploadFilePage,
 );
 

@@ -1,6 +1,6 @@
 // The named routes of the root apps. Pages of later screens load lazily.
 import type { RouteBuilder } from '../../mvvm/navigation/navigator';
-import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
+import { pageOnDemand } from '../../mvvm/navigation/lazy_page';
 import {
   pathAboutUs,
   pathCamera,
@@ -12,38 +12,37 @@ import {
   pathSetting,
 } from './route_names';
 
-export * from './route_names';
-
-const LoginPage = viewOnDemand(
-  codeOnDemand(() => import('../login/login_page')),
+const LoginPage = pageOnDemand(
+  () => import('../login/login_page'),
   (m) => m.LoginPage,
 );
-const RechargePage = viewOnDemand(
-  codeOnDemand(() => import('../me/recharge/recharge_page')),
+/** The purchase page, also built by RechargeDio for a document's price (see main/wiring). */
+export const RechargePage = pageOnDemand(
+  () => import('../me/recharge/recharge_page'),
   (m) => m.RechargePage,
 );
-const SettingPage = viewOnDemand(
-  codeOnDemand(() => import('../me/setting/setting_page')),
+const SettingPage = pageOnDemand(
+  () => import('../me/setting/setting_page'),
   (m) => m.SettingPage,
 );
-const AboutUsPage = viewOnDemand(
-  codeOnDemand(() => import('../me/aboutus/aboutus_page')),
+const AboutUsPage = pageOnDemand(
+  () => import('../me/aboutus/aboutus_page'),
   (m) => m.AboutUsPage,
 );
-const FeedbackPage = viewOnDemand(
-  codeOnDemand(() => import('../me/feedback/feedback_page')),
+const FeedbackPage = pageOnDemand(
+  () => import('../me/feedback/feedback_page'),
   (m) => m.FeedbackPage,
 );
-const RechargeRecordPage = viewOnDemand(
-  codeOnDemand(() => import('../me/rechargerecord/rechargerecord_page')),
+const RechargeRecordPage = pageOnDemand(
+  () => import('../me/rechargerecord/rechargerecord_page'),
   (m) => m.RechargeRecordPage,
 );
-const PayRecordPage = viewOnDemand(
-  codeOnDemand(() => import('../me/payrecord/payrecord_page')),
+const PayRecordPage = pageOnDemand(
+  () => import('../me/payrecord/payrecord_page'),
   (m) => m.PayRecordPage,
 );
-const CameraPage = viewOnDemand(
-  codeOnDemand(() => import('../translate/camera/camera_page')),
+const CameraPage = pageOnDemand(
+  () => import('../translate/camera/camera_page'),
   (m) => m.CameraPage,
 );
 

@@ -1,14 +1,14 @@
 // The consent dialog of the first launch: the user agreement and the privacy policy
 // must be accepted once before the app goes on.
-import { codeOnDemand, viewOnDemand } from '../../mvvm/navigation/lazy_page';
+import { pageOnDemand } from '../../mvvm/navigation/lazy_page';
 import { AppSize } from '../../const/app_size';
 import { Route, type Navigator } from '../../mvvm/navigation/navigator';
 import { useNavigator } from '../../mvvm/navigation/navigator_view';
 import { settings } from '../../settings/settings';
 
 // Opened only when a link is tapped: its code stays out of the first screen's.
-const WebPage = viewOnDemand(
-  codeOnDemand(() => import('../me/webpage/web_page')),
+const WebPage = pageOnDemand(
+  () => import('../me/webpage/web_page'),
   (module) => module.WebPage,
 );
 

@@ -12,7 +12,8 @@ import { UserProtocolDia } from '../splash/user_protocol_dia';
 import { AdManager } from '../ads/ad_manager';
 import { knownPackageInfo } from '../../platform/package_info';
 import { kv } from '../../platform/kv';
-import { pathRoot, router } from '../router/router';
+import { router } from '../router/router';
+import { pathRoot } from '../router/route_names';
 
 const LAUNCH_ICON = 'res/images/appicon.png';
 

@@ -7,7 +7,7 @@ import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
-import { pathLogin } from '../router/router';
+import { pathLogin } from '../router/route_names';
 import { HOME_HISTORY_KEY, RESULT_HINT, SLOW_NETWORK_TEXT, TranslateProvide } from './translate_model';
 import { LOGIN_AGAIN_TEXT } from '../router/login_gate';
 import { COPIED_TEXT, TranslatePage } from './translate_page';

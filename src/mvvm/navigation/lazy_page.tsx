@@ -45,3 +45,11 @@ export function viewOnDemand<M, P extends object>(
     return <View {...props} />;
   };
 }
+
+/** A page of a chunk of its own, loaded when it is first drawn. */
+export function pageOnDemand<M, P extends object>(
+  importer: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  return viewOnDemand(codeOnDemand(importer), pick);
+}

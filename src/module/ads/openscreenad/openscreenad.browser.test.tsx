@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountWired, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
-import { pathRoot } from '../../router/router';
+import { pathRoot } from '../../router/route_names';
 import { AdManager } from '../ad_manager';
 import { recordAdViews, runWithStandIns, testAd, type RecordedView } from '../../../test/fixtures/ad_views';
 import { OpenScreenAdPage, showResumeAd } from './openscreenad';

@@ -1,6 +1,6 @@
 // A stored photo result, reopened from the history. Its code loads with the page.
 import { Suspense } from 'react';
-import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
+import { pageOnDemand } from '../../../mvvm/navigation/lazy_page';
 import type { TranslateHistoryEntity } from '../../../data/model/home/translate_history_entity';
 
 export interface HistoryImageResultPageProps {
@@ -9,8 +9,8 @@ export interface HistoryImageResultPageProps {
   showTranslation: boolean;
 }
 
-const HistoryImageResultView = viewOnDemand(
-  codeOnDemand(() => import('./historyimageresult_view')),
+const HistoryImageResultView = pageOnDemand(
+  () => import('./historyimageresult_view'),
   (m) => m.HistoryImageResultView,
 );
 

@@ -5,8 +5,7 @@ import { MeRepository } from '../../../data/repository/me_repository';
 import { MeService } from '../../../data/net/me_net';
 import type { AnswerMap } from '../../../data/net/net_utils';
 import type { PickedImage } from '../../managers/photo_manager';
-import { fs } from '../../../platform/fs';
-import { dirname, normalizePath } from '../../../platform/path';
+import { FileManager } from '../../managers/file_manager';
 
 /** At most this many pictures go with one feedback. */
 export const MAX_PICTURES = 3;
@@ -21,26 +20,6 @@ export function addPicture(
   return next.length > MAX_PICTURES
     ? { photos: next.slice(0, MAX_PICTURES), dropped: true }
     : { photos: next, dropped: false };
-}
-
-/** Whether `path` lies inside the temporary directory (not the directory itself). */
-function inTemporaryDirectory(path: string): boolean {
-  const root = normalizePath(fs.temporaryDirectory);
-  return normalizePath(path).startsWith(`${root}/`);
-}
-
-/**
- * Removes a picked picture's copy, and the folder the picker made for it once that is
- * empty. Only copies in the temporary directory: a native picker may hand out the album's
- * own file, which is the user's.
- */
-async function removeCopy(path: string): Promise<void> {
-  if (!inTemporaryDirectory(path)) return;
-  await fs.delete(path).catch(() => {});
-  const folder = dirname(path);
-  if (!inTemporaryDirectory(folder)) return;
-  const left = await fs.list(folder).catch(() => null);
-  if (left !== null && left.length === 0) await fs.delete(folder).catch(() => {});
 }
 
 export class FeedbackProvide extends BaseProvide {
@@ -62,7 +41,7 @@ export class FeedbackProvide extends BaseProvide {
 
   /** A picture the album picker has copied for this page; one that comes after the page closed goes at once. */
   notePicked(image: PickedImage): void {
-    if (this.isDisposed) void removeCopy(image.path);
+    if (this.isDisposed) void FileManager.discardPick(image.path);
     else this._picked.add(image.path);
   }
 
@@ -105,7 +84,7 @@ export class FeedbackProvide extends BaseProvide {
     const paths = [...this._picked];
     this._picked.clear();
     return this._submission.then(async () => {
-      for (const path of paths) await removeCopy(path);
+      for (const path of paths) await FileManager.discardPick(path);
     });
   }
 

@@ -1,7 +1,7 @@
 // The crop editor. Pushed as a page that answers with the cropped picture's PNG bytes,
 // or with nothing when it is left without a crop. Its code loads with the page.
 import { Suspense } from 'react';
-import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
+import { pageOnDemand } from '../../../mvvm/navigation/lazy_page';
 
 export interface ImageEditorPageProps {
   /** The picture to crop: an absolute path in the platform file system. */
@@ -10,8 +10,8 @@ export interface ImageEditorPageProps {
   path?: string;
 }
 
-const ImageEditorView = viewOnDemand(
-  codeOnDemand(() => import('./image_editor_view')),
+const ImageEditorView = pageOnDemand(
+  () => import('./image_editor_view'),
   (m) => m.ImageEditorView,
 );
 

@@ -1,7 +1,7 @@
 // The photo translation result: the picture with its translated regions laid over it.
 // Its code loads with the page.
 import { Suspense } from 'react';
-import { codeOnDemand, viewOnDemand } from '../../../mvvm/navigation/lazy_page';
+import { pageOnDemand } from '../../../mvvm/navigation/lazy_page';
 
 export interface ImageTransResultPageProps {
   /** The cropped picture (PNG bytes). */
@@ -11,8 +11,8 @@ export interface ImageTransResultPageProps {
   targetKey: string;
 }
 
-const ImageTransResultView = viewOnDemand(
-  codeOnDemand(() => import('./imagetranresult_view')),
+const ImageTransResultView = pageOnDemand(
+  () => import('./imagetranresult_view'),
   (m) => m.ImageTransResultView,
 );
 

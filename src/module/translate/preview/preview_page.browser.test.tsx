@@ -7,7 +7,7 @@ import { numberedPdf } from '../../../test/fixtures/pdf';
 import { mountWired, unmountFrames, type TestFrame } from '../../../test/phone_frame';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { pathRecharge } from '../../router/router';
+import { pathRecharge } from '../../router/route_names';
 import {
   ADDRESS_MISSING_TEXT,
   DOWNLOAD_DONE_TEXT,

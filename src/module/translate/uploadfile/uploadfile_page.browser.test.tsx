@@ -8,7 +8,7 @@ import { mountWired, unmountFrames, type TestFrame } from '../../../test/phone_f
 import { AdManager } from '../../ads/ad_manager';
 import { AdEntity } from '../../ads/adentity';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { pathRecharge } from '../../router/router';
+import { pathRecharge } from '../../router/route_names';
 import { setActiveNavigator } from '../../../mvvm/navigation/back_key';
 import { Route } from '../../../mvvm/navigation/navigator';
 import { webPickDocumentPath } from '../../../platform/web/testing';
