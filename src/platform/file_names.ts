@@ -13,7 +13,21 @@ export const MAX_FILE_NAME_BYTES = 255;
 const MAX_KEPT_EXTENSION_BYTES = 32;
 
 const utf8 = new TextEncoder();
-const utf8Bytes = (text: string) => utf8.encode(text).length;
+/** The length of `text` in UTF-8 bytes. */
+export const utf8Bytes = (text: string) => utf8.encode(text).length;
+
+/** The longest start of `text` of at most `maxBytes` UTF-8 bytes that splits no character. */
+export function leadingBytes(text: string, maxBytes: number): string {
+  if (utf8Bytes(text) <= maxBytes) return text;
+  let kept = '';
+  let budget = maxBytes;
+  for (const character of text) {
+    budget -= utf8Bytes(character);
+    if (budget < 0) break;
+    kept += character;
+  }
+  return kept;
+}
 
 /**
  * `name` cut to at most `maxBytes` UTF-8 bytes, keeping its extension and never splitting
@@ -23,12 +37,7 @@ export function capFileName(name: string, maxBytes = MAX_FILE_NAME_BYTES): strin
   if (utf8Bytes(name) <= maxBytes) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 && utf8Bytes(name.slice(dot)) <= MAX_KEPT_EXTENSION_BYTES ? name.slice(dot) : '';
-  let budget = maxBytes - utf8Bytes(extension);
-  let kept = '';
-  for (const character of name.slice(0, name.length - extension.length)) {
-    budget -= utf8Bytes(character);
-    if (budget < 0) break;
-    kept += character;
-  }
-  return kept + extension;
+  return (
+    leadingBytes(name.slice(0, name.length - extension.length), maxBytes - utf8Bytes(extension)) + extension
+  );
 }

@@ -8,14 +8,7 @@ import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
 import { UmengEventManager } from '../module/managers/umengevent_manager';
 
-export {
-  ShareModel,
-  ShareTarget,
-  appReady,
-  WECHAT_MISSING,
-  QQ_MISSING,
-  type ShareImage,
-} from './share_targets';
+export { ShareModel } from './share_targets';
 
 /** The sheet closes first; the share starts this much later. */
 export const SHARE_DELAY_MS = 800;

@@ -277,12 +277,12 @@ function ResultShareDialog({
   );
 }
 
-/** Opens the picture dialog; while one is open, answers when that one closes instead. */
 /** Whether the share dialog shows: a tap then opens nothing more. */
 export function resultShareDialogShown(): boolean {
   return shown !== null;
 }
 
+/** Opens the picture dialog; while one is open, answers when that one closes instead. */
 export function openResultShareDialog(context: Navigator, model: ShareModel): Promise<void> {
   if (shown) return shown.closed;
   const route: Route = new Route(() => <ResultShareDialog context={context} route={route} model={model} />, {

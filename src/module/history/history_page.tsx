@@ -288,11 +288,7 @@ function HistoryCard({ model, navigator }: { model: HistoryProvide; navigator: N
   // drawing them all anew.
   const keys = useMemo(() => rowKeys(model.history), [model.history]);
   let body;
-  if (model.isEmpty && !model.showsNoJobs) {
-    // Not known yet (or the request failed before any answer): a blank card, never the
-    // picture that says there are no jobs, nor another account's rows.
-    body = <div data-testid="history-unknown" style={{ flex: 1 }} />;
-  } else if (model.isEmpty) {
+  if (model.showsNoJobs) {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
@@ -303,6 +299,10 @@ function HistoryCard({ model, navigator }: { model: HistoryProvide; navigator: N
         />
       </div>
     );
+  } else if (model.isEmpty) {
+    // Not known yet (or the request failed before any answer): a blank card, never the
+    // picture that says there are no jobs, nor another account's rows.
+    body = <div data-testid="history-unknown" style={{ flex: 1 }} />;
   } else if (model.tabIndex === 1) {
     body = (
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -22,7 +22,7 @@ import { crashReports } from '../../platform/crash_reports';
 import { isIphone } from '../../platform/device';
 import { afterFirstScreen } from '../../const/after_first_screen';
 import { session, setSession } from '../../data/session/session_store';
-import { TOKEN_CREDENTIAL, renewToken } from '../../data/session/token_renewal';
+import { TOKEN_CREDENTIAL } from '../../data/session/token_renewal';
 
 export { isIphone } from '../../platform/device';
 export { TOKEN_CREDENTIAL } from '../../data/session/token_renewal';
@@ -380,11 +380,6 @@ export class UserInfoManager {
       const storeKey = USER_KEY_PREFIX + key;
       start(() => (value == null ? prefs.remove(storeKey) : prefs.setString(storeKey, String(value))));
     }
-  }
-
-  /** Mends the current account's token from a device login's answer (see token_renewal). */
-  static renewToken(answer: AnswerMap): void {
-    renewToken(answer);
   }
 
   /** Forgets the current user and starts a device login. */

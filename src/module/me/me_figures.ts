@@ -1,9 +1,10 @@
 // The me tab's two counters as they are drawn: the translation count and the points
-// balance of "/api/baseInfo", never a raw server value ("NaN", "[object Object]", "1e+308").
+// balance of "/api/baseInfo". Neither shows "NaN" or "[object Object]"; the count is
+// never a raw figure such as "1e+308" either.
 import { readNumber, wholePoints } from './recharge/recharge_rules';
 
 /** What a counter shows when its value cannot be drawn, as the record shows a missing one. */
-export const FIGURE_DEFAULT = '0';
+const FIGURE_DEFAULT = '0';
 
 /** The translation count: a whole number from 0 to 2^53−1, else "0". */
 export function countFigure(count: unknown): string {

@@ -23,7 +23,7 @@ import type { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import type { MeEntity } from '../../data/model/me/me_entity';
 import { NetworkImage } from '../../widgets/network_image';
 import { MeProvide } from './me_model';
-import { FIGURE_DEFAULT, balanceFigure, countFigure } from './me_figures';
+import { balanceFigure, countFigure } from './me_figures';
 import { afterPaint } from '../../const/after_paint';
 
 const ELEMENT_TIMING = { elementtiming: 'me-tab' } as object;
@@ -82,11 +82,7 @@ function run(task: () => Promise<unknown>): void {
 function CountWidget({ kind, onTap }: { kind: 0 | 1; onTap: () => void }) {
   const model = useProvide(MeProvide);
   const info = model.baseInfo;
-  const value = !info
-    ? FIGURE_DEFAULT
-    : kind === 0
-      ? countFigure(info.trans_count)
-      : balanceFigure(info.score);
+  const value = kind === 0 ? countFigure(info?.trans_count) : balanceFigure(info?.score);
   const label = kind === 0 ? '翻译记录' : '积分';
   return (
     <button

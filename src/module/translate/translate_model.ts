@@ -110,11 +110,6 @@ export class TranslateProvide extends BaseProvide {
   readonly textController = new TextController();
   readonly maxHistory = MAX_HISTORY;
   responded = false;
-  /**
-   * How many swaps there have been. The language row redraws on each one: after picks
-   * the drawn values can equal the exchanged ones while the drop-downs show the picks.
-   */
-  languageSwaps = 0;
 
   private _languageList: HomeLanguageEntity[] = [];
   private _textResult: string | null = RESULT_HINT;
@@ -159,16 +154,16 @@ export class TranslateProvide extends BaseProvide {
     this.notifyListeners();
   }
 
-  /** A language picked in a drop-down; the drop-down shows it itself, nobody is told. */
+  /** A language picked in a drop-down; the language row is drawn with it, so it always shows the model's pair. */
   selectLanguage(index: number, isSource: boolean): void {
     if (isSource) this.leftLanguageIndex = index;
     else this.rightLanguageIndex = index;
+    this.notifyListeners();
   }
 
   /** Exchanges the two languages; nothing is sent, the input and the result stay. */
   swapLanguages(): void {
     [this.leftLanguageIndex, this.rightLanguageIndex] = [this.rightLanguageIndex, this.leftLanguageIndex];
-    this.languageSwaps += 1;
     this.notifyListeners();
   }
 

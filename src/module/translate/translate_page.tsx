@@ -96,8 +96,6 @@ function LanguageRow({ model }: { model: TranslateProvide }) {
   const list = useModelValue(model, (m) => m.languageList);
   const left = useModelValue(model, (m) => m.leftLanguageIndex);
   const right = useModelValue(model, (m) => m.rightLanguageIndex);
-  // Every swap redraws the row, so the drop-downs show the model's pair and not a pick.
-  useModelValue(model, (m) => m.languageSwaps);
   const dropdown = (index: number, onPick: (index: number) => void, label: string) =>
     list.length === 0 ? (
       <div style={{ flex: 1 }} />

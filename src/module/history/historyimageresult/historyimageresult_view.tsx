@@ -12,12 +12,10 @@ import { resultLayout } from '../../translate/imagetranresult/result_geometry';
 import {
   GENERATING_TEXT,
   Notice,
-  offerDownload,
+  announceSaved,
   ResultBottomMenu,
   ResultPageFrame,
   ResultZoomView,
-  SAVE_FAILED_TEXT,
-  SAVED_TEXT,
   ShareIcon,
   shareResultCard,
   useCaptureWhenShown,
@@ -151,9 +149,7 @@ export function HistoryImageResultView({ record, showTranslation }: HistoryImage
         console.warn('stored photo result: the gallery save failed:', (error as Error).message);
         uri = null;
       }
-      // The gallery's answer is what the user is told; the browser's download is extra.
-      AppToast.showMessage(uri ? SAVED_TEXT : SAVE_FAILED_TEXT);
-      if (uri) await offerDownload(uri);
+      await announceSaved(uri);
     });
   };
 

@@ -16,12 +16,10 @@ import { resultLayout } from './result_geometry';
 import {
   GENERATING_TEXT,
   Notice,
-  offerDownload,
+  announceSaved,
   ResultBottomMenu,
   ResultPageFrame,
   ResultZoomView,
-  SAVE_FAILED_TEXT,
-  SAVED_TEXT,
   ShareIcon,
   shareResultCard,
   useCaptureWhenShown,
@@ -162,9 +160,7 @@ function Content({ image }: { image: Uint8Array }) {
     // One download at a time, and none again just after one: a double tap offers it once.
     saving.run(async () => {
       const uri = await capture.save(model.model?.trans_log_id);
-      // The gallery's answer is what the user is told; the browser's download is extra.
-      AppToast.showMessage(uri ? SAVED_TEXT : SAVE_FAILED_TEXT);
-      if (uri) await offerDownload(uri);
+      await announceSaved(uri);
     });
   };
 

@@ -167,10 +167,13 @@ export function ResultBottomMenu({
 }
 
 /**
- * Hands a picture the gallery kept to the browser's download. The picture is saved
- * already, so a failure here is only written to the console.
+ * Tells the user what the gallery answered to a save, and hands a picture it kept to the
+ * browser's download. The picture is saved already, so a failure of that hand-off is only
+ * written to the console.
  */
-export async function offerDownload(uri: string): Promise<void> {
+export async function announceSaved(uri: string | null): Promise<void> {
+  AppToast.showMessage(uri ? SAVED_TEXT : SAVE_FAILED_TEXT);
+  if (!uri) return;
   try {
     await gallery.offerDownload(uri);
   } catch (error) {

@@ -15,13 +15,15 @@ export function setSaveCooldown(ms: number | null): void {
 
 export class SaveGuard {
   private busy = false;
+  private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** Runs `action` unless one runs or ended within the pause; answers whether it ran. */
-  run(action: () => Promise<void>): boolean {
-    if (this.busy) return false;
+  /** Runs `action` unless one runs or ended within the pause. */
+  run(action: () => Promise<void>): void {
+    if (this.busy) return;
     this.busy = true;
     const release = () => {
+      if (this.disposed) return;
       if (cooldown.ms <= 0) this.busy = false;
       else this.timer = setTimeout(() => ((this.timer = null), (this.busy = false)), cooldown.ms);
     };
@@ -34,10 +36,10 @@ export class SaveGuard {
     running
       .catch((error: Error) => console.warn('photo result: the download failed:', error.message))
       .finally(release);
-    return true;
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.busy = false;

@@ -2,7 +2,7 @@
 // long-press time. The zoom box around the regions captures every pointer as it goes
 // down, so the finger's later moves and its lift are heard on the window, not on the
 // regions; a press ends as soon as the finger moves, lifts or a second finger comes.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 import { gestureTimes } from '../gesture_zoom_box/gesture_times';
 
 /** A finger that moves further than this is no long press. */
@@ -13,10 +13,7 @@ export function useRegionLongPress(
   layer: RefObject<HTMLElement | null>,
   onLongPress: (index: number) => void,
 ) {
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
+  const longPressed = useEffectEvent(onLongPress);
   useEffect(() => {
     const element = layer.current;
     if (!element) return;
@@ -45,7 +42,7 @@ export function useRegionLongPress(
         y: clientY,
         timer: setTimeout(() => {
           press = null;
-          latest.current(index);
+          longPressed(index);
           // The press is used up: the zoom box must not also take it for a tap.
           target.dispatchEvent(new PointerEvent('pointercancel', { pointerId, bubbles: true }));
         }, gestureTimes.longPressMs),
@@ -64,22 +61,19 @@ export function useRegionLongPress(
       if (press && event.pointerId === press.id) stop();
     };
     const onMenu = (event: Event) => event.preventDefault();
+    const listening = new AbortController();
+    const { signal } = listening;
     // Heard on the way down, before any handler of the page could stop them.
-    const early = { capture: true };
+    const early = { capture: true, signal };
     window.addEventListener('pointerdown', onAnyDown, early);
     window.addEventListener('pointermove', onMove, early);
     window.addEventListener('pointerup', onEnd, early);
     window.addEventListener('pointercancel', onEnd, early);
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('contextmenu', onMenu);
+    element.addEventListener('pointerdown', onDown, { signal });
+    element.addEventListener('contextmenu', onMenu, { signal });
     return () => {
       stop();
-      window.removeEventListener('pointerdown', onAnyDown, early);
-      window.removeEventListener('pointermove', onMove, early);
-      window.removeEventListener('pointerup', onEnd, early);
-      window.removeEventListener('pointercancel', onEnd, early);
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('contextmenu', onMenu);
+      listening.abort();
     };
   }, [layer]);
 }

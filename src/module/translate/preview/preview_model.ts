@@ -51,26 +51,21 @@ export const LOAD_FAILED_TEXT = '文件加载失败，请稍后重试';
 
 /**
  * `next`, or a network failure when it has not settled within `limitMs`; `onIdle` then
- * lets go of what is still waiting (which ends a pending read of a body as if the body
- * were complete: that end is the failure too).
+ * lets go of what is still waiting.
  */
 async function withinIdleLimit<T>(next: Promise<T>, limitMs: number, onIdle: () => void): Promise<T> {
   const stalled = new PreviewFetchError(NETWORK_FAILED_TEXT, {
     cause: new Error(`no data for ${limitMs} ms`),
   });
-  let expired = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const idle = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      expired = true;
       reject(stalled);
       onIdle();
     }, limitMs);
   });
   try {
-    const value = await Promise.race([next, idle]);
-    if (expired) throw stalled;
-    return value;
+    return await Promise.race([next, idle]);
   } finally {
     clearTimeout(timer);
   }

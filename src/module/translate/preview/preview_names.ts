@@ -1,7 +1,7 @@
 // Names the preview gives files: the local copies of the previewed links and the saved
 // translations in the download directory; and which viewer shows the source panel.
 import { typeIsImage } from '../../../const/file_types';
-import { capFileName, MAX_FILE_NAME_BYTES } from '../../../platform/file_names';
+import { capFileName, leadingBytes, MAX_FILE_NAME_BYTES, utf8Bytes } from '../../../platform/file_names';
 import { shownFileName } from '../shown_file_name';
 
 /** The role of a previewed link: the source document or its translation. */
@@ -94,22 +94,6 @@ export function translatedDocumentName(fileName: string | null | undefined): str
       ? leadingBytes(cleanPart(head), MAX_FILE_NAME_BYTES - utf8Bytes(suffix)) + suffix
       : leadingBytes(suffix, MAX_FILE_NAME_BYTES);
   return usable(saved) ? saved : FALLBACK_DOCUMENT_NAME;
-}
-
-const utf8 = new TextEncoder();
-const utf8Bytes = (text: string) => utf8.encode(text).length;
-
-/** The longest start of `text` of at most `maxBytes` UTF-8 bytes that splits no character. */
-function leadingBytes(text: string, maxBytes: number): string {
-  if (utf8Bytes(text) <= maxBytes) return text;
-  let kept = '';
-  let budget = maxBytes;
-  for (const character of text) {
-    budget -= utf8Bytes(character);
-    if (budget < 0) break;
-    kept += character;
-  }
-  return kept;
 }
 
 /**

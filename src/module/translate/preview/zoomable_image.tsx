@@ -77,11 +77,8 @@ export function ZoomableImage({ url }: { url: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [transform, setTransform] = useState<ImageTransform>({ scale: 1, x: 0, y: 0 });
   const [settling, setSettling] = useState(false);
+  // The transform events work from; `show` keeps it in step with what is drawn.
   const current = useRef(transform);
-
-  useEffect(() => {
-    current.current = transform;
-  }, [transform]);
 
   useEffect(() => {
     const element = box.current;

@@ -14,6 +14,7 @@ import { useNavigator } from '../../../mvvm/navigation/navigator_view';
 import { UploadFileProvide, type UploadSource } from './uploadfile_model';
 import { UploadJob } from './upload_job';
 import { shownFileName } from '../shown_file_name';
+import { basename } from '../../../platform/path';
 
 export interface UploadFilePageProps {
   /** The picked document: an absolute path in the platform file system. */
@@ -210,7 +211,7 @@ function ContentWidget({ path, languageList }: UploadFilePageProps) {
             wordBreak: 'break-all',
           }}
         >
-          {shownFileName(source.slice(source.lastIndexOf('/') + 1))}
+          {shownFileName(basename(source))}
         </div>
       ) : null}
       <button
