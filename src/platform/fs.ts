@@ -33,7 +33,8 @@ async function freePathBeside(target: FileSystem, path: string): Promise<string>
 /** Makes the three folders; a file standing where one belongs is moved aside, not lost. */
 async function prepareDirectories(target: FileSystem): Promise<void> {
   for (const dir of [TEMPORARY_DIRECTORY, DOCUMENTS_DIRECTORY, DOWNLOADS_DIRECTORY]) {
-    if ((await target.exists(dir)) && !(await target.isDirectory(dir))) {
+    if (await target.isDirectory(dir)) continue;
+    if (await target.exists(dir)) {
       const aside = await freePathBeside(target, dir);
       await target.move(dir, aside);
       console.warn(`fs: a file stood where the folder ${dir} belongs; it was moved to ${aside}`);

@@ -64,7 +64,7 @@ export class ToolService {
       F_Times: session.runTimes,
     };
     const userId = session.userInfo?.user_id;
-    if (session.userInfo && userId != null) entity.F_UserId = userId;
+    if (userId != null) entity.F_UserId = userId;
     const text = JSON.stringify(entity);
     console.log(`param : ${JSON.stringify({ ...entity, F_Mac: maskForLog(deviceId) })}`);
     return text;

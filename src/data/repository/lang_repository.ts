@@ -5,6 +5,7 @@ import { kv, type KeyValueStore } from '../../platform/kv';
 import { packageInfo } from '../../platform/package_info';
 import { setSession } from '../session/session_store';
 import { HomeLanguageEntity } from '../model/home/home_language_entity';
+import { isJsonObject } from '../model/json_readers';
 import { YouDaoLanguageEntity } from '../model/home/youdao_language_entity';
 import { CODE_SUCCESS, type AnswerMap } from '../net/net_utils';
 import { LangService } from '../net/lang_net';
@@ -20,10 +21,6 @@ export type LangListCallback = (list: HomeLanguageEntity[]) => void;
 
 /** A source and a target: a cached list with fewer usable languages cannot translate. */
 const MIN_USABLE_LANGUAGES = 2;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A language the requests can name: its "lang_id" is the integer they send. */
 function isUsableLanguage(language: HomeLanguageEntity): boolean {
@@ -60,7 +57,7 @@ export class LangRepository {
   private readCache(stored: string): HomeLanguageEntity[] | null {
     try {
       const decoded = this.decoder(stored);
-      if (!isPlainObject(decoded) || !Array.isArray(decoded.data)) return null;
+      if (!isJsonObject(decoded) || !Array.isArray(decoded.data)) return null;
       const list = this._langList(decoded.data);
       return list.filter(isUsableLanguage).length >= MIN_USABLE_LANGUAGES ? list : null;
     } catch {
@@ -110,7 +107,7 @@ export class LangRepository {
     this.service
       .getYouDaoLangList()
       .then(async (answer) => {
-        if (answer == null || String(answer.code) !== CODE_SUCCESS || !isPlainObject(answer.data)) return;
+        if (answer == null || String(answer.code) !== CODE_SUCCESS || !isJsonObject(answer.data)) return;
         const texts: string[] = [];
         const list: YouDaoLanguageEntity[] = [];
         for (const [code, name] of Object.entries(answer.data)) {

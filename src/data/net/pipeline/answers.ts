@@ -5,6 +5,7 @@ import { Crypto, base64ToBytes } from '../../safe/crypto';
 import { settings } from '../../../settings/settings';
 import { AppToast } from '../../../const/app_toast';
 import { dismissBusyDialog } from './busy_dialog';
+import { isJsonObject } from '../../model/json_readers';
 
 /** The decoded answer of the translation API server. */
 export interface AnswerMap {
@@ -36,10 +37,6 @@ export function takeContentLength(path: string, header: unknown): void {
   contentLength = Number.parseInt(text, 10);
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function latin1(bytes: Uint8Array): string {
   let text = '';
   const CHUNK = 8192;
@@ -58,10 +55,10 @@ export async function openAnswer(path: string, body: unknown): Promise<AnswerMap
   } catch (cause) {
     throw new Error(`answer of ${path} is not the Base64 text of a JSON object`, { cause });
   }
-  if (!isPlainObject(envelope)) throw new Error(`answer of ${path} is not the Base64 text of a JSON object`);
+  if (!isJsonObject(envelope)) throw new Error(`answer of ${path} is not the Base64 text of a JSON object`);
   Crypto.AESKey = settings().envelopeKey;
   const answer = await Crypto.aesDecrypt(envelope);
-  if (!isPlainObject(answer)) throw new Error(`answer of ${path} failed the envelope checks`);
+  if (!isJsonObject(answer)) throw new Error(`answer of ${path} failed the envelope checks`);
   return answer;
 }
 

@@ -10,6 +10,7 @@ import { ResponseInterceptor } from './post';
 import { contentLength } from './answers';
 import { discardBody, pieces, type BodyStream } from './body_stream';
 import { timeLimits } from './time_limits';
+import { LimitWatch } from './limit_watch';
 
 export type Progress = (fraction: number) => void;
 
@@ -46,40 +47,17 @@ function streamOptions(watch: IdleWatch): AxiosRequestConfig {
  * Ends a download that receives nothing for `timeLimits.downloadIdleMs`, whether it waits
  * for its answer or for the next bytes of its body; every piece starts the time again.
  */
-class IdleWatch {
-  private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+class IdleWatch extends LimitWatch {
   private readonly limitMs = timeLimits.downloadIdleMs;
-  expired = false;
 
-  constructor(private readonly what: string) {
+  constructor(what: string) {
+    super(what);
     this.alive();
-  }
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
   }
 
   /** Something arrived: the idle time starts again. */
   alive(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort(this.error());
-    }, this.limitMs);
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
-  }
-
-  error(cause?: unknown): Error {
-    return new Error(`${this.what}: no data for ${this.limitMs} ms`, { cause });
-  }
-
-  /** The error a failed transfer ends with: the idle limit when that was what ended it. */
-  failure(error: unknown): unknown {
-    return this.expired ? this.error(error) : error;
+    this.arm(this.limitMs, `no data for ${this.limitMs} ms`);
   }
 }
 

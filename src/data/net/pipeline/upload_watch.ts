@@ -3,22 +3,17 @@
 // progress; once all of it has been sent, the answer limit. Whichever runs out aborts the
 // request, which then fails like any other transport failure.
 import type { AxiosProgressEvent } from 'axios';
+import { LimitWatch } from './limit_watch';
 import { timeLimits } from './time_limits';
 
 type Phase = 'connecting' | 'sending' | 'answering';
 
-export class UploadWatch {
-  private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+export class UploadWatch extends LimitWatch {
   private phase: Phase = 'connecting';
-  private expiredWith: Error | null = null;
 
-  constructor(private readonly what: string) {
-    this.arm();
-  }
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
+  constructor(what: string) {
+    super(what);
+    this.armForPhase();
   }
 
   /** The upload's progress: a piece left, or the whole body has. */
@@ -27,25 +22,12 @@ export class UploadWatch {
     if (this.phase === 'answering' || !(event.loaded > 0)) return;
     const sent = event.total !== undefined && event.total > 0 && event.loaded >= event.total;
     this.phase = sent ? 'answering' : 'sending';
-    this.arm();
+    this.armForPhase();
   }
 
-  stop(): void {
-    clearTimeout(this.timer);
-  }
-
-  /** The error a failed upload ends with: the limit that ran out, when one did. */
-  failure(error: unknown): unknown {
-    return this.expiredWith ? new Error(this.expiredWith.message, { cause: error }) : error;
-  }
-
-  private arm(): void {
-    clearTimeout(this.timer);
+  private armForPhase(): void {
     const [limitMs, reason] = this.limit();
-    this.timer = setTimeout(() => {
-      this.expiredWith = new Error(`${this.what}: ${reason}`);
-      this.controller.abort(this.expiredWith);
-    }, limitMs);
+    this.arm(limitMs, reason);
   }
 
   private limit(): [number, string] {
