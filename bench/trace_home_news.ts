@@ -7,14 +7,13 @@
 // marks are listed; --floor traces the floor page of the home-news benchmark instead.)
 import { writeFileSync } from 'node:fs';
 import {
-  NEWS_TIMING_WATCH,
   buildHomeNewsFloor,
   newsPaintedAfterAnswer,
+  openNewsPage,
   serveHomeNewsFloor,
 } from './home_news_kit';
 import { benchOutDir, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
 import { appMainThread, pageResources, printResources, printTask, recordTrace } from './trace_kit';
-import { TOUCH_PHONE } from '../src/test/phone_size';
 
 const OUT = benchOutDir('trace-home-news');
 /** Loads before the traced one, so that the browser's caches are as warm as in the benchmark. */
@@ -36,15 +35,9 @@ async function main() {
   const floorHost = floor ? await serveHomeNewsFloor(servers) : null;
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext(TOUCH_PHONE);
-    await context.addInitScript(NEWS_TIMING_WATCH);
-    const page = await context.newPage();
-    if (floorHost) await page.goto(floorHost.url);
-    else {
-      await page.goto(servers.host.url);
-      await page.getByRole('button', { name: '下一步' }).click();
-      await page.getByTestId('home-news').waitFor();
-    }
+    const page = floorHost
+      ? await openNewsPage(browser, floorHost.url, 'floor')
+      : await openNewsPage(browser, servers.host.url, 'app');
     const cdp = await slowDownCpu(page);
     // As in the benchmark, a few loads first: the browser's caches (code cache too) are warm.
     for (let i = 0; i < WARM_LOADS; i += 1) await page.reload();
