@@ -15,12 +15,11 @@ import {
   slowDownCpu,
 } from './bench_kit';
 import {
-  NEWS_TIMING_WATCH,
   buildHomeNewsFloor,
   newsPaintedAfterAnswer,
+  openNewsPage,
   serveHomeNewsFloor,
 } from './home_news_kit';
-import { TOUCH_PHONE } from '../src/test/phone_size';
 
 const OUT = benchOutDir('home-news');
 const RUNS = 9;
@@ -40,26 +39,6 @@ const RECORD_FRAMES = `
   requestAnimationFrame(tick);
 `;
 
-async function newPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext(TOUCH_PHONE);
-  await context.addInitScript(NEWS_TIMING_WATCH);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByTestId('home-news').waitFor();
-  return page;
-}
-
-/** The floor page, loaded once, slowed down like the app. */
-async function newFloorPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext(TOUCH_PHONE);
-  await context.addInitScript(NEWS_TIMING_WATCH);
-  const page = await context.newPage();
-  await page.goto(url);
-  await newsPaintedAfterAnswer(page);
-  return page;
-}
-
 /** One reload: from the news answer to the preview painted. */
 async function answerToPaint(page: Page): Promise<number> {
   await page.reload();
@@ -72,8 +51,8 @@ async function homePaintAfterAnswer(
   appUrl: string,
   floorUrl: string,
 ): Promise<{ app: number[]; floor: number[] }> {
-  const app = await newPhonePage(browser, appUrl);
-  const floor = await newFloorPage(browser, floorUrl);
+  const app = await openNewsPage(browser, appUrl, 'app');
+  const floor = await openNewsPage(browser, floorUrl, 'floor');
   await slowDownCpu(app);
   await slowDownCpu(floor);
   // One unmeasured round warms up both at the slowed-down speed.
@@ -91,7 +70,7 @@ async function homePaintAfterAnswer(
 }
 
 async function newsScrollFrames(browser: Browser, url: string): Promise<number[]> {
-  const page = await newPhonePage(browser, url);
+  const page = await openNewsPage(browser, url, 'app');
   await page.getByTestId('home-news-more').click();
   const scroller = page.getByTestId('news-page').getByTestId('refresher-scroll');
   await scroller.waitFor();

@@ -11,12 +11,17 @@ import { join } from 'node:path';
 import { buildProduction } from '../scripts/production_build.mjs';
 import { startAppHost } from '../peer/app_host';
 import { ROOT, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
-import { describeTraceEvent, recordTrace, shortUrl } from './trace_kit';
+import { appMainThread, pageResources, printResources, printTask, recordTrace } from './trace_kit';
 import { PHONE_SCREEN } from '../src/test/phone_size';
 
 const OUT = join(ROOT, '.tmp/trace-first-screen-dist');
 const FLOOR_OUT = join(ROOT, '.tmp/trace-first-screen-floor');
 const FLOOR_CONFIG = join(ROOT, 'bench/pages/floor/vite.config.ts');
+/** The main-thread tasks listed are those over this. */
+const TASK_OVER_US = 2000;
+/** Inside a task, the events over this are shown, the first INSIDE_SHOWN of them. */
+const INSIDE_OVER_US = 1500;
+const INSIDE_SHOWN = 8;
 
 const WATCH = `
   new MutationObserver((_, observer) => {
@@ -70,51 +75,27 @@ async function main() {
       () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
     );
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((r) => {
-        const t = r as PerformanceResourceTiming;
-        return { name: t.name, start: t.startTime, end: t.responseEnd, bytes: t.transferSize };
-      }),
-    );
-
-    // The renderer's main thread is the one that ran the app's scripts.
-    // (A classic script shows as EvaluateScript; the module bundle's code as its calls.)
-    const script = events.find(
-      (e) =>
-        (e.name === 'EvaluateScript' || e.name === 'FunctionCall') &&
-        shortUrl(e.args?.data?.url).startsWith('/assets/'),
-    );
-    if (!script) throw new Error('trace: the app script never ran');
-    const nav = events.find(
-      (e) => e.pid === script.pid && (e.name === 'navigationStart' || e.name === 'NavigationStart'),
-    );
-    // Trace time is in µs of a monotonic clock; navigation start is its zero here.
-    const zero = nav?.ts ?? Math.min(...events.filter((e) => e.pid === script.pid).map((e) => e.ts));
-    const main = events.filter((e) => e.pid === script.pid && e.tid === script.tid && e.ph === 'X');
-    const tasks = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 2000);
+    const resources = await pageResources(page);
+    // Trace time is in µs of a monotonic clock; the first navigation start is its zero here.
+    const { script, zero, main } = appMainThread(events, 'first');
+    const tasks = main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > TASK_OVER_US);
     console.log(
       `\n${kind} start: first screen at ${firstScreenAt.toFixed(0)} ms (time origin ${timeOrigin.toFixed(0)})\n`,
     );
-    console.log('network (ms from navigation):');
-    for (const r of resources)
-      console.log(
-        `  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${shortUrl(r.name)}`,
-      );
-    console.log('\nmain-thread tasks over 2 ms (ms from navigation start, duration) and what ran inside:');
+    printResources(resources);
+    console.log(
+      `\nmain-thread tasks over ${TASK_OVER_US / 1000} ms (ms from navigation start, duration) and what ran inside:`,
+    );
     let busy = 0;
     for (const task of tasks) {
       const start = (task.ts - zero) / 1000;
       if (start > firstScreenAt + 50) break;
       busy += (task.dur ?? 0) / 1000;
-      console.log(`  ${start.toFixed(0).padStart(5)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms`);
-      const inside = main
-        .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
-        .filter((e) => (e.dur ?? 0) > 1500)
-        .filter((e) => !['RunMicrotasks', 'V8.Execute'].includes(e.name));
-      for (const e of inside.slice(0, 8))
-        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describeTraceEvent(e)}`);
+      printTask(main, task, zero, { insideOverUs: INSIDE_OVER_US, shown: INSIDE_SHOWN });
     }
-    console.log(`\nmain thread busy in tasks over 2 ms until the first screen: ${busy.toFixed(0)} ms`);
+    console.log(
+      `\nmain thread busy in tasks over ${TASK_OVER_US / 1000} ms until the first screen: ${busy.toFixed(0)} ms`,
+    );
     const marks = events.filter(
       (e) => e.cat.includes('blink.user_timing') && e.pid === script.pid && e.ph !== 'X',
     );

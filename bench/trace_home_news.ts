@@ -7,18 +7,22 @@
 // marks are listed; --floor traces the floor page of the home-news benchmark instead.)
 import { writeFileSync } from 'node:fs';
 import {
-  NEWS_TIMING_WATCH,
   buildHomeNewsFloor,
   newsPaintedAfterAnswer,
+  openNewsPage,
   serveHomeNewsFloor,
 } from './home_news_kit';
 import { benchOutDir, buildApp, launchBrowser, serveAppWithPeer, slowDownCpu } from './bench_kit';
-import { describeTraceEvent, recordTrace, shortUrl } from './trace_kit';
-import { TOUCH_PHONE } from '../src/test/phone_size';
+import { appMainThread, pageResources, printResources, printTask, recordTrace } from './trace_kit';
 
 const OUT = benchOutDir('trace-home-news');
 /** Loads before the traced one, so that the browser's caches are as warm as in the benchmark. */
 const WARM_LOADS = 3;
+/** The main-thread tasks listed are those over this. */
+const TASK_OVER_US = 1000;
+/** Inside a task, the events over this are shown, the first INSIDE_SHOWN of them. */
+const INSIDE_OVER_US = 800;
+const INSIDE_SHOWN = 12;
 
 async function main() {
   const saveAt = process.argv.indexOf('--save');
@@ -31,15 +35,9 @@ async function main() {
   const floorHost = floor ? await serveHomeNewsFloor(servers) : null;
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext(TOUCH_PHONE);
-    await context.addInitScript(NEWS_TIMING_WATCH);
-    const page = await context.newPage();
-    if (floorHost) await page.goto(floorHost.url);
-    else {
-      await page.goto(servers.host.url);
-      await page.getByRole('button', { name: '下一步' }).click();
-      await page.getByTestId('home-news').waitFor();
-    }
+    const page = floorHost
+      ? await openNewsPage(browser, floorHost.url, 'floor')
+      : await openNewsPage(browser, servers.host.url, 'app');
     const cdp = await slowDownCpu(page);
     // As in the benchmark, a few loads first: the browser's caches (code cache too) are warm.
     for (let i = 0; i < WARM_LOADS; i += 1) await page.reload();
@@ -53,52 +51,28 @@ async function main() {
     const news = await page.evaluate(
       () => (window as unknown as { __news: { painted: number; answered: number; started: number } }).__news,
     );
-    const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((r) => {
-        const t = r as PerformanceResourceTiming;
-        return { name: t.name, start: t.startTime, end: t.responseEnd };
-      }),
-    );
-    const script = events.find(
-      (e) =>
-        (e.name === 'EvaluateScript' || e.name === 'FunctionCall') &&
-        shortUrl(e.args?.data?.url).startsWith('/assets/'),
-    );
-    if (!script) throw new Error('trace: the app script never ran');
-    const navs = events.filter(
-      (e) => e.pid === script.pid && (e.name === 'navigationStart' || e.name === 'NavigationStart'),
-    );
-    const zero = navs.at(-1)?.ts ?? Math.min(...events.filter((e) => e.pid === script.pid).map((e) => e.ts));
-    const main = events.filter((e) => e.pid === script.pid && e.tid === script.tid && e.ph === 'X');
+    const resources = await pageResources(page);
+    // The traced load is the last of the page's navigations.
+    const { zero, main } = appMainThread(events, 'last');
     console.log(
       `\nnews request ${news.started?.toFixed(0)} ms, answered ${news.answered.toFixed(0)} ms, preview painted ${news.painted.toFixed(0)} ms: ${(news.painted - news.answered).toFixed(0)} ms\n`,
     );
-    console.log('network (ms from navigation):');
-    for (const r of resources)
-      console.log(
-        `  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${shortUrl(r.name)}`,
-      );
+    printResources(resources);
     const from = news.answered - 100;
     const until = news.painted + 20;
     console.log(
-      `\nmain-thread tasks over 1 ms from ${from.toFixed(0)} to ${until.toFixed(0)} ms and what ran inside:`,
+      `\nmain-thread tasks over ${TASK_OVER_US / 1000} ms from ${from.toFixed(0)} to ${until.toFixed(0)} ms and what ran inside:`,
     );
     let busy = 0;
-    for (const task of main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 1000)) {
+    for (const task of main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > TASK_OVER_US)) {
       const start = (task.ts - zero) / 1000;
       const end = start + (task.dur ?? 0) / 1000;
       if (end < from || start > until) continue;
       if (start >= news.answered && start <= news.painted) busy += (task.dur ?? 0) / 1000;
-      console.log(`  ${start.toFixed(0).padStart(5)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms`);
-      const inside = main
-        .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
-        .filter((e) => (e.dur ?? 0) > 800)
-        .filter((e) => !['RunMicrotasks', 'V8.Execute'].includes(e.name));
-      for (const e of inside.slice(0, 12))
-        console.log(`           ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${describeTraceEvent(e)}`);
+      printTask(main, task, zero, { insideOverUs: INSIDE_OVER_US, shown: INSIDE_SHOWN });
     }
     console.log(
-      `\nmain thread busy in tasks over 1 ms between the answer and the paint: ${busy.toFixed(0)} ms`,
+      `\nmain thread busy in tasks over ${TASK_OVER_US / 1000} ms between the answer and the paint: ${busy.toFixed(0)} ms`,
     );
     const marks = await page.evaluate(() =>
       performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),

@@ -21,7 +21,9 @@ function chineseString(text: string): string {
 /** The text-showing operators of one line: ASCII runs in Helvetica (F1), the rest in the Chinese standard font (F2). */
 function lineOperators(text: string): string {
   return (text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? [])
-    .map((run) => (LATIN_RUN.test(run) ? `/F1 14 Tf ${latinString(run)} Tj` : `/F2 14 Tf ${chineseString(run)} Tj`))
+    .map((run) =>
+      LATIN_RUN.test(run) ? `/F1 14 Tf ${latinString(run)} Tj` : `/F2 14 Tf ${chineseString(run)} Tj`,
+    )
     .join(' ');
 }
 

@@ -48,19 +48,28 @@ function forcedAnswer(peer: PeerContext, path: string, userId: unknown): Answer 
 /** Never settles: the request is held open until the peer stops. */
 const never = () => new Promise<never>(() => {});
 
-/** The account's stalled upload of `mode`, taken once. */
-function takeStall(peer: PeerContext, sealed: unknown, mode: 'answer' | 'body'): boolean {
-  if (typeof sealed !== 'string') return false;
-  let map: Record<string, unknown>;
-  try {
-    map = openMap(sealed, peer.envelopeKey).map;
-  } catch {
-    return false;
-  }
-  const user = peer.state.api.userByToken(map.token, map.user_id);
+/** Whether the account `params` speak for has its next upload stalled as `mode`; taken once. */
+function takeStall(peer: PeerContext, params: Record<string, unknown>, mode: 'answer' | 'body'): boolean {
+  const user = peer.state.api.userByToken(params.token, params.user_id);
   if (user?.stallUpload !== mode) return false;
   user.stallUpload = undefined;
   return true;
+}
+
+/**
+ * The body stall of the account a multipart "APIDATA" speaks for, taken once. Its envelope
+ * is opened here only while some account has one set: the route opens it again after the body.
+ */
+function takeBodyStall(peer: PeerContext, sealed: unknown): boolean {
+  if (typeof sealed !== 'string') return false;
+  if (!peer.state.api.users.some((user) => user.stallUpload === 'body')) return false;
+  let params: Record<string, unknown>;
+  try {
+    params = openMap(sealed, peer.envelopeKey).map;
+  } catch {
+    return false;
+  }
+  return takeStall(peer, params, 'body');
 }
 
 /**
@@ -168,7 +177,7 @@ export async function registerApiServer(app: FastifyInstance, peer: PeerContext)
       let body: Awaited<ReturnType<typeof readRequest>>;
       try {
         body = await readRequest(request, received, async (sealed) => {
-          if (takeStall(peer, sealed, 'body')) await never();
+          if (takeBodyStall(peer, sealed)) await never();
         });
       } catch (error) {
         if (error instanceof Refusal) return refuse(reply, received, `request: ${error.message}`);
@@ -176,7 +185,7 @@ export async function registerApiServer(app: FastifyInstance, peer: PeerContext)
       }
       const params = open(peer, body.sealed, received);
       if (typeof params === 'string') return refuse(reply, received, params);
-      if (body.uploads.length > 0 && takeStall(peer, body.sealed, 'answer')) await never();
+      if (body.uploads.length > 0 && takeStall(peer, params, 'answer')) await never();
       const answer = await answerFor(route, received.path, params, body.uploads, peer);
       return reply.type('text/plain; charset=utf-8').send(sealMap({ ...answer }, peer.envelopeKey));
     });

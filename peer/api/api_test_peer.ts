@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startFullPeer } from '../full_peer';
 import { randomEnvelopeKey } from '../keys';
-import { callApi, commonParams } from '../peer_client';
+import { callApi, commonParams, deviceLogin } from '../peer_client';
 import type { Peer } from '../server';
 import { peerHooks } from '../../src/test/peer_hooks';
 
@@ -53,14 +53,9 @@ export function startApiPeer(): ApiTestPeer {
     call,
     hook: (name, body) => peerHooks(running().urls.hooks).post(name, body),
     async deviceLogin(deviceId = 'device-1') {
-      const { answer } = await call('/api/skip', {
-        ...commonParams(),
-        device_type: '1',
-        device_id: deviceId,
-        old: 0,
-      });
-      expect(answer).toMatchObject({ code: '10000', data: { login_type: 'skip' } });
-      return (answer as { data: User }).data;
+      const user = await deviceLogin(running().urls.api, key, deviceId);
+      expect(user).toMatchObject({ login_type: 'skip' });
+      return user;
     },
     asUser: (user, own = {}) => ({ ...commonParams(user), ...own }),
   };
