@@ -1,6 +1,6 @@
 // Opens the built app in Chromium at a phone's size, served with the settings a test picks.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startAppHost, type AppHost } from '../peer/app_host';
 import { TOUCH_PHONE } from '../src/test/phone_size';
@@ -55,4 +55,37 @@ export async function openMainPage(options: { launchArgs?: string[] } = {}): Pro
   await session.page.getByRole('button', { name: '下一步' }).click();
   await session.page.getByTestId('main-page').waitFor();
   return session;
+}
+
+/** The app on its main page for the tests of one file or block. */
+export interface MainPage {
+  readonly session: AppSession;
+  readonly page: Page;
+}
+
+/**
+ * Opens the main page (see openMainPage) before the tests of the calling file or block and
+ * closes it after them; `ready` waits for what the tests start from (a tab, a page, the
+ * device account).
+ */
+export function setUpMainPage({
+  launchArgs,
+  ready,
+}: { launchArgs?: string[]; ready?: (page: Page) => Promise<unknown> } = {}): MainPage {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await openMainPage({ launchArgs });
+    await ready?.(session.page);
+  });
+  // A failed open leaves no session: its own error is the one to see.
+  afterAll(() => session?.close());
+  return {
+    get session() {
+      if (!session) throw new Error('e2e: the main page is not open (its beforeAll failed or has not run)');
+      return session;
+    },
+    get page() {
+      return this.session.page;
+    },
+  };
 }
