@@ -11,7 +11,7 @@ import { appAccount } from '../src/test/peer_account';
 const peer = sharedPeer();
 
 const main = setUpMainPage();
-afterAll(() => peer.fault(`${API}/api/downloadFile`, 'clear'));
+afterAll(() => peer.fault(`${API}/api/downloadFile`, { mode: 'clear' }));
 
 /** Every name under the app's download folder as the browser holds it, files of writes included. */
 function downloadFolderNames(page: Page): Promise<string[]> {
@@ -38,7 +38,7 @@ describe('a download cut off by closing the tab', () => {
     await preview.waitFor();
 
     // The answer comes and its first bytes are written; the rest never arrives.
-    await peer.hook('fault', { path: `${API}/api/downloadFile`, mode: 'stall-body', bytes: 4096, times: 1 });
+    await peer.fault(`${API}/api/downloadFile`, { mode: 'stall-body', bytes: 4096, times: 1 });
     await preview.getByRole('button', { name: '下载译文' }).click();
     await page.getByText('下载中...').waitFor();
     await expect.poll(() => downloadFolderNames(page), { timeout: 10_000 }).not.toEqual([]);

@@ -20,6 +20,17 @@ export interface AccountRef {
   user_id: unknown;
 }
 
+/** A fault of a path as the "fault" hook takes it, or "clear" to lift the path's fault. */
+export type PathFault = Fault | { mode: 'clear' };
+
+/** An answer the "next-code" hook forces: `code` and what else it carries; `user_id` keeps it for that account. */
+export interface ForcedAnswer {
+  code: unknown;
+  msg?: string;
+  data?: unknown;
+  user_id?: unknown;
+}
+
 /** An ad report the ad server received, decoded. */
 export interface AdReport {
   aid: unknown;
@@ -42,20 +53,16 @@ export interface PeerHooks {
   readonly base: string;
   /** POSTs a JSON body to a hook and hands back the response as it is (for tests of the hooks themselves). */
   post(name: string, body?: unknown): Promise<Response>;
-  /** POSTs a JSON body to a hook ("photo", "big-file", "prices" ...); answers its JSON, throws when it is refused. */
+  /** POSTs a JSON body to a hook with no method of its own ("photo", "big-file", "prices" ...); answers its JSON, throws when it is refused. */
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
   /** GETs a hook ("orders", "sms?phone=..." ...); answers its JSON, throws when it is refused. */
   look<T = unknown>(name: string): Promise<T>;
   /** Forgets everything the peer keeps: received requests, faults, accounts, jobs, role settings. */
   reset(): Promise<void>;
-  /** Makes a full path ("/api-server/api/transText") fail, stall, drop, delay or answer a status. */
-  fault(path: string, mode: Fault['mode'] | 'clear', fault?: Omit<Fault, 'mode'>): Promise<void>;
+  /** Makes a full path ("/api-server/api/transText") fail, stall, drop, delay or answer a status; "clear" lifts it. */
+  fault(path: string, fault: PathFault): Promise<void>;
   /** The next answer of a path (to that account's request, with `user_id`) carries exactly these. */
-  nextCode(
-    path: string,
-    code: unknown,
-    answer?: { msg?: string; data?: unknown; user_id?: unknown },
-  ): Promise<void>;
+  nextCode(path: string, answer: ForcedAnswer): Promise<void>;
   /** What the peer received on a full path ("/api-server/api/skip", "/ad-server/..."). */
   received(path: string): Promise<ReceivedRequest[]>;
   /**
@@ -114,11 +121,11 @@ export function peerHooks(base: string): PeerHooks {
     async reset() {
       await hook('reset');
     },
-    async fault(path, mode, fault = {}) {
-      await hook('fault', { path, mode, ...fault });
+    async fault(path, fault) {
+      await hook('fault', { path, ...fault });
     },
-    async nextCode(path, code, answer = {}) {
-      await hook('next-code', { path, code, ...answer });
+    async nextCode(path, answer) {
+      await hook('next-code', { path, ...answer });
     },
     received,
     async receivedFrom(account, apiPath) {

@@ -97,7 +97,7 @@ describe('the history of one account under another', () => {
     const second = await account(1);
     UserInfoManager.login(first);
     const model = newModel();
-    await t.hook('fault', { path: LIST, mode: 'delay', ms: 1000, times: 1 });
+    await t.fault(LIST, { mode: 'delay', ms: 1000, times: 1 });
     const late = model.getHistory();
     await waitFor(
       async () => (await t.received(LIST)).length,

@@ -116,12 +116,7 @@ describe('logged in', () => {
     const user = await freshUser(peer, { login: 'mobile' });
     // Every balance request of this user gets these figures.
     for (let i = 0; i < 3; i++)
-      await peer.hook('next-code', {
-        path: '/api-server/api/baseInfo',
-        code: '10000',
-        data,
-        user_id: user.user_id,
-      });
+      await peer.nextCode('/api-server/api/baseInfo', { code: '10000', data, user_id: user.user_id });
     mountMe();
     await expect.poll(async () => (await peer.receivedFrom(user, '/api/baseInfo')).length).toBeGreaterThan(0);
     await expect.element(page.getByTestId('me-score')).toHaveTextContent(`${score}积分`);
