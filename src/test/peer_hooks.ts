@@ -4,9 +4,10 @@
 // end-to-end tests, benchmarks and the peer's own tests all use it.
 import type { ApiStore } from '../../peer/api_store';
 import type { Fault, ReceivedRequest } from '../../peer/state';
+import type { SentSms } from '../../peer/sms_server';
 import { ROLE_PREFIXES } from '../../peer/roles';
 
-export type { ReceivedRequest };
+export type { ReceivedRequest, SentSms };
 
 /** An account as the "users" and "user" hooks describe it. */
 export type PeerUserView = ReturnType<ApiStore['describe']>;
@@ -36,15 +37,6 @@ export interface AdReport {
   aid: unknown;
   info: unknown;
   user: unknown;
-  at: number;
-}
-
-/** An SMS message the SMS service sent. */
-export interface SentSms {
-  phone: string;
-  zone: string;
-  template: string;
-  code: string;
   at: number;
 }
 
