@@ -61,7 +61,7 @@ export interface PeerHooks {
    * What the peer received from one account on a path of the translation API ("/api/transFile"),
    * the only server whose requests name the user.
    */
-  receivedFrom(account: AccountRef | null | undefined, apiPath: string): Promise<ReceivedRequest[]>;
+  receivedFrom(account: AccountRef, apiPath: string): Promise<ReceivedRequest[]>;
   /** Every account of the translation API server. */
   users(): Promise<PeerUserView[]>;
   /** Changes an account: its points, free pictures, an expired token or a stalled upload. */
@@ -121,8 +121,11 @@ export function peerHooks(base: string): PeerHooks {
     },
     received,
     async receivedFrom(account, apiPath) {
+      // Without an id every request would be left out, and a check for none would always pass.
+      if (account?.user_id === undefined || account.user_id === null)
+        throw new Error(`peer hook received: no account id to pick the requests of ${apiPath} by`);
       const all = await received(`${API}${apiPath}`);
-      return all.filter((request) => sameId(request.params.user_id, account?.user_id));
+      return all.filter((request) => sameId(request.params.user_id, account.user_id));
     },
     users,
     async setUser(account, fields) {
