@@ -9,8 +9,8 @@ import { randomEnvelopeKey } from '../../../peer/keys';
 import { sealText } from '../../../peer/envelope';
 import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
-import { installSettings, settings } from '../../settings/settings';
-import { installWebHost } from '../../platform/web/testing';
+import { settings } from '../../settings/settings';
+import { runAppOn } from '../../test/peer_app';
 import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
 import { Navigator, Route } from '../../mvvm/navigation/navigator';
@@ -43,8 +43,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const urls = peerUrls(`http://127.0.0.1:${port}`);
-  installSettings(devSettings({ ...urls, api: urls.origin }, key));
-  installWebHost();
+  runAppOn(devSettings({ ...urls, api: urls.origin }, key));
   UserInfoManager.userInfo = null;
   // The envelope names its failed checks on the console; that is not the pipeline's.
   vi.spyOn(console, 'log').mockImplementation(() => {});
