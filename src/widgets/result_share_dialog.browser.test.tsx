@@ -7,7 +7,6 @@ import { installSettings } from '../settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../platform/fs';
 import { gallery } from '../platform/gallery';
 import { setActiveNavigator } from '../mvvm/navigation/back_key';
-import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
@@ -16,6 +15,7 @@ import { mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame
 import { ImageResultShareSheet, ShareModel } from './custom_share_sheet';
 import { pictureSource } from './result_share_dialog';
 import { sharedPeerSettings, sharedPeerUrls } from '../test/shared_peer';
+import { collectToasts } from '../test/overlays';
 
 const urls = sharedPeerUrls();
 let frame: TestFrame;
@@ -47,8 +47,7 @@ beforeEach(() => {
   WeChatManager.isInstalled = true;
   QQManager.isInstalled = true;
   UserInfoManager.appName = '';
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
   frame = mountInFrame(<p>result</p>);
   setActiveNavigator(frame.navigator);
 });

@@ -11,12 +11,11 @@ import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
 import { settings } from '../../settings/settings';
 import { runAppOn } from '../../test/peer_app';
-import { AppToast } from '../../const/app_toast';
 import { TranslatingDia } from '../../widgets/translating_dia';
-import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { CONNECT_TIMEOUT_TEXT, currentRequests, post } from './net_utils';
 import { wireApp } from '../../main/wiring';
+import { collectToasts, openBusyDialog } from '../../test/overlays';
 
 interface Answer {
   status: number;
@@ -109,8 +108,7 @@ const goodBodyBadStatus: fc.Arbitrary<Answer> = fc.record({
 
 describe('malformed answers', () => {
   it('each one rejects, releases its path and closes the busy dialog', async () => {
-    const toasts: string[] = [];
-    const stop = AppToast.onShown((text) => toasts.push(text));
+    const { texts: toasts, stop } = collectToasts();
     const uncaught: unknown[] = [];
     const onUnhandled = (reason: unknown) => uncaught.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -123,7 +121,7 @@ describe('malformed answers', () => {
           async (answer, path) => {
             next = answer;
             toasts.length = 0;
-            TranslatingDia.show(new Navigator(new Route(() => null)));
+            openBusyDialog();
             const outcome = await post(path, { n: 1 }).then(
               (value) => ({ ok: true as const, value }),
               (error: unknown) => ({ ok: false as const, error }),

@@ -4,12 +4,13 @@ import { registerChannelHandler } from '../../platform/channels';
 import { fs } from '../../platform/fs';
 import { installWebHost, webInstallApk } from '../../platform/web/testing';
 import { installSettings } from '../../settings/settings';
-import { AppToast, ToastHost } from '../../const/app_toast';
+import { ToastHost } from '../../const/app_toast';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from './userinfo_manager';
 import { UPDATE_PACKAGE_NAME, VersionManager } from './version_manager';
 import { setTimeLimits } from '../../data/net/net_utils';
 import { sharedPeer, sharedPeerSettings, sharedPeerUrls } from '../../test/shared_peer';
+import { collectToasts } from '../../test/overlays';
 
 const peer = sharedPeer();
 const urls = sharedPeerUrls();
@@ -68,8 +69,7 @@ beforeEach(() => {
     installs.push({ path, size: await fs.length(path) });
   });
   frame = mountInFrame(<ToastHost />);
-  toasts = [];
-  stopHearing = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopHearing } = collectToasts());
 });
 
 afterEach(async () => {
