@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePdfPages } from '../peer/media';
 import { setUpMainPage } from './harness';
+import { originFileNames } from './page_actions';
 import { API } from '../src/test/peer_hooks';
 import { sharedPeer } from '../src/test/shared_peer';
 import { appAccount } from '../src/test/peer_account';
@@ -14,15 +15,7 @@ const main = setUpMainPage();
 afterAll(() => peer.fault(`${API}/api/downloadFile`, { mode: 'clear' }));
 
 /** Every name under the app's download folder as the browser holds it, files of writes included. */
-function downloadFolderNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('downloads').catch(() => null);
-    const names: string[] = [];
-    if (folder) for await (const name of folder.keys()) names.push(name);
-    return names;
-  });
-}
+const downloadFolderNames = (page: Page) => originFileNames(page, 'downloads');
 
 describe('a download cut off by closing the tab', () => {
   it('leaves no file under its name, and nothing of its own after the next start', async () => {

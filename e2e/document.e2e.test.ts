@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { makePdfPages } from '../peer/media';
 import { setUpMainPage } from './harness';
+import { originFileNames } from './page_actions';
 import { API } from '../src/test/peer_hooks';
 import { sharedPeer } from '../src/test/shared_peer';
 import { appAccount } from '../src/test/peer_account';
@@ -25,21 +26,7 @@ async function pickDocument(name: string): Promise<void> {
 }
 
 /** The files under the app's temporary directory (in the browser's origin file system). */
-function temporaryFiles(): Promise<string[]> {
-  return main.page.evaluate(async () => {
-    const names: string[] = [];
-    const walk = async (folder: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else names.push(`${prefix}${name}`);
-      }
-    };
-    const root = await navigator.storage.getDirectory();
-    const tmp = await root.getDirectoryHandle('tmp').catch(() => null);
-    if (tmp) await walk(tmp, '');
-    return names;
-  });
-}
+const temporaryFiles = () => originFileNames(main.page, 'tmp', { recursive: true });
 
 describe('the document entry', () => {
   it('refuses a picture and removes its copy from the temporary directory', async () => {
