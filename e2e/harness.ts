@@ -13,6 +13,9 @@ export interface AppSession {
   host: AppHost;
   /** Every console line the page wrote, from its first script on. */
   consoleLines: string[];
+  /** Every error the page threw or wrote to its console, in order. */
+  errors: string[];
+  /** Closes the browser and the host; fails when the page threw. */
   close(): Promise<void>;
 }
 
@@ -26,10 +29,17 @@ export async function openApp(
   const browser = await chromium.launch({ ...options, args: [...options.args, ...launchArgs] });
   const context = await browser.newContext(TOUCH_PHONE);
   const page = await context.newPage();
+  const thrown: string[] = [];
   const errors: string[] = [];
   const consoleLines: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => {
+    thrown.push(error.message);
+    errors.push(error.message);
+  });
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(host.url);
   return {
     browser,
@@ -37,10 +47,11 @@ export async function openApp(
     page,
     host,
     consoleLines,
+    errors,
     async close() {
       await browser.close();
       await host.close();
-      if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
+      if (thrown.length > 0) throw new Error(`the page threw: ${thrown.join('; ')}`);
     },
   };
 }

@@ -122,11 +122,7 @@ describe('photo translation', () => {
     expect(await peer.received(`${API}/api/saveResult`)).toHaveLength(2);
   });
   it('a picture pinched open and closed again stays drawn and throws nothing', async () => {
-    const errors: string[] = [];
-    main.page.on('pageerror', (error) => errors.push(error.message));
-    main.page.on('console', (line) => {
-      if (line.type() === 'error') errors.push(line.text());
-    });
+    const errorsBefore = main.session.errors.length;
     await main.page.goBack(); // stored result → history
     await main.page.getByTestId('bottom-menu').getByText('Quorvel', { exact: true }).click();
     await main.page.getByRole('button', { name: '拍照翻译' }).click();
@@ -183,6 +179,6 @@ describe('photo translation', () => {
     await cdp.detach();
     expect(await main.page.getByTestId('result-picture').isVisible()).toBe(true);
     expect(await main.page.getByTestId('result-region').count()).toBe(6);
-    expect(errors).toEqual([]);
+    expect(main.session.errors.slice(errorsBefore)).toEqual([]);
   });
 });
