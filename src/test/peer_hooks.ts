@@ -33,7 +33,7 @@ export interface ForcedAnswer {
 }
 
 /** An ad report the ad server received, decoded. */
-export interface AdReport {
+interface AdReport {
   aid: unknown;
   info: unknown;
   user: unknown;
@@ -47,8 +47,6 @@ export interface PeerHooks {
   post(name: string, body?: unknown): Promise<Response>;
   /** POSTs a JSON body to a hook with no method of its own ("photo", "big-file", "prices" ...); answers its JSON, throws when it is refused. */
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
-  /** GETs a hook ("orders", "sms?phone=..." ...); answers its JSON, throws when it is refused. */
-  look<T = unknown>(name: string): Promise<T>;
   /** Forgets everything the peer keeps: received requests, faults, accounts, jobs, role settings. */
   reset(): Promise<void>;
   /** Makes a full path ("/api-server/api/transText") fail, stall, drop, delay or answer a status; "clear" lifts it. */
@@ -101,6 +99,7 @@ export function peerHooks(base: string): PeerHooks {
   };
   const hook = async <T = unknown>(name: string, body: unknown = {}) =>
     answerOf<T>(name, await post(name, body));
+  // GETs a hook ("users", "sms?phone=..." ...); answers its JSON, throws when it is refused.
   const look = async <T = unknown>(name: string) => answerOf<T>(name, await fetch(`${base}/${name}`));
   const received = (path: string) => look<ReceivedRequest[]>(`received?path=${encodeURIComponent(path)}`);
   const users = () => look<PeerUserView[]>('users');
@@ -109,7 +108,6 @@ export function peerHooks(base: string): PeerHooks {
     base,
     post,
     hook,
-    look,
     async reset() {
       await hook('reset');
     },
