@@ -1,6 +1,6 @@
 // Opens the built app in Chromium at a phone's size, served with the settings a test picks.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { playwrightLaunchOptions } from '../scripts/chromium.mjs';
 import { startAppHost, type AppHost } from '../peer/app_host';
 import { TOUCH_PHONE } from '../src/test/phone_size';
@@ -13,6 +13,9 @@ export interface AppSession {
   host: AppHost;
   /** Every console line the page wrote, from its first script on. */
   consoleLines: string[];
+  /** Every error the page threw or wrote to its console, in order. */
+  errors: string[];
+  /** Closes the browser and the host; fails when the page threw. */
   close(): Promise<void>;
 }
 
@@ -26,10 +29,17 @@ export async function openApp(
   const browser = await chromium.launch({ ...options, args: [...options.args, ...launchArgs] });
   const context = await browser.newContext(TOUCH_PHONE);
   const page = await context.newPage();
+  const thrown: string[] = [];
   const errors: string[] = [];
   const consoleLines: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => {
+    thrown.push(error.message);
+    errors.push(error.message);
+  });
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(host.url);
   return {
     browser,
@@ -37,10 +47,11 @@ export async function openApp(
     page,
     host,
     consoleLines,
+    errors,
     async close() {
       await browser.close();
       await host.close();
-      if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
+      if (thrown.length > 0) throw new Error(`the page threw: ${thrown.join('; ')}`);
     },
   };
 }
@@ -55,4 +66,37 @@ export async function openMainPage(options: { launchArgs?: string[] } = {}): Pro
   await session.page.getByRole('button', { name: '下一步' }).click();
   await session.page.getByTestId('main-page').waitFor();
   return session;
+}
+
+/** The app on its main page for the tests of one file or block. */
+export interface MainPage {
+  readonly session: AppSession;
+  readonly page: Page;
+}
+
+/**
+ * Opens the main page (see openMainPage) before the tests of the calling file or block and
+ * closes it after them; `ready` waits for what the tests start from (a tab, a page, the
+ * device account).
+ */
+export function setUpMainPage({
+  launchArgs,
+  ready,
+}: { launchArgs?: string[]; ready?: (page: Page) => Promise<unknown> } = {}): MainPage {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await openMainPage({ launchArgs });
+    await ready?.(session.page);
+  });
+  // A failed open leaves no session: its own error is the one to see.
+  afterAll(() => session?.close());
+  return {
+    get session() {
+      if (!session) throw new Error('e2e: the main page is not open (its beforeAll failed or has not run)');
+      return session;
+    },
+    get page() {
+      return this.session.page;
+    },
+  };
 }

@@ -1,22 +1,18 @@
 // Logins end to end at a phone's size against the peer: from the me tab's "绑定账号" to the
 // login page, a wrong SMS code, the right one and the new nickname on the tab; then, after
 // a logout, a WeChat login through the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openMainPage, type AppSession } from './harness';
+import { setUpMainPage } from './harness';
 import { API } from '../src/test/peer_hooks';
 import { sharedPeer } from '../src/test/shared_peer';
 import { waitFor } from '../src/test/wait_for';
 
 const peer = sharedPeer();
 
-let session: AppSession;
 const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-beforeAll(async () => {
-  session = await openMainPage();
-});
-afterAll(() => session.close());
+const main = setUpMainPage();
 
 async function sentCodes(number: string): Promise<string[]> {
   return (await peer.smsTo(number)).map((sms) => sms.code);
@@ -32,7 +28,7 @@ async function openLoginFromMeTab(page: Page): Promise<void> {
 
 describe('login', () => {
   it('by SMS: a wrong code is refused, the right one logs in and the me tab shows the new nickname', async () => {
-    const { page } = session;
+    const { page } = main;
     await openLoginFromMeTab(page);
     await page.getByRole('textbox', { name: '手机号码' }).fill(phone);
     await page.getByRole('button', { name: '获取验证码' }).click();
@@ -64,7 +60,7 @@ describe('login', () => {
   });
 
   it('by WeChat through the stand-in, after logging out in the settings', async () => {
-    const { page } = session;
+    const { page } = main;
     await page.getByTestId('me-row').filter({ hasText: '系统设置' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByTestId('cupertino-alert').getByRole('button', { name: '确认' }).click();

@@ -1,6 +1,7 @@
 // What the end-to-end tests do to the page that a phone or a user would: hide and show it
 // as switching to another app would (a headless browser never does so by itself), and
-// open the sign-in's rewarded video on the home tab.
+// open the sign-in's rewarded video on the home tab; and what the page keeps in the
+// browser's origin file system, where the app's files lie.
 import type { Locator, Page } from 'playwright-core';
 
 /** Hides or shows the page as switching to another app would. */
@@ -30,4 +31,33 @@ export async function openSignInVideo(page: Page): Promise<Locator> {
     await unavailable.first().waitFor({ state: 'detached' });
   }
   throw new Error(`e2e: the sign-in said "签到暂不可用" ${SIGN_IN_TAPS} times`);
+}
+
+/**
+ * The names under `folder` of the page's origin file system, none when there is no such
+ * folder. With `recursive`, the files of its subfolders instead of the subfolders
+ * themselves, as "sub/name".
+ */
+export function originFileNames(
+  page: Page,
+  folder: string,
+  { recursive = false }: { recursive?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    async ({ folder, recursive }) => {
+      const names: string[] = [];
+      const walk = async (at: FileSystemDirectoryHandle, prefix: string) => {
+        for await (const [name, handle] of at as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (recursive && handle.kind === 'directory')
+            await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+          else names.push(`${prefix}${name}`);
+        }
+      };
+      const root = await navigator.storage.getDirectory();
+      const start = await root.getDirectoryHandle(folder).catch(() => null);
+      if (start) await walk(start, '');
+      return names;
+    },
+    { folder, recursive },
+  );
 }

@@ -1,24 +1,19 @@
 // A session end to end against the peer: the device account is made at the first start,
 // recovers when the server lets its token expire or the stored token cannot be read, and
 // no console line ever names what would let someone else act as it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openMainPage, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { setUpMainPage } from './harness';
 import { API } from '../src/test/peer_hooks';
 import { sharedEnvelopeKey, sharedPeer, sharedPeerSettings } from '../src/test/shared_peer';
 import { appAccount } from '../src/test/peer_account';
 
 const peer = sharedPeer();
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = await openMainPage();
-});
-afterAll(() => session.close());
+const main = setUpMainPage();
 
 describe('a session', () => {
   it('goes on working after the server let its token expire: the next action after the "9000" works', async () => {
-    const { page } = session;
+    const { page } = main;
     const account = await appAccount(peer);
     await peer.setUser(account, { score: 321, expire_token: true });
     // The me tab asks for the balance: "9000", and the app logs the device in again.
@@ -34,7 +29,7 @@ describe('a session', () => {
   });
 
   it('never writes the device identifier, the token or a key to the console', async () => {
-    const { page } = session;
+    const { page } = main;
     // A later start too: the restore and its run log.
     await page.reload();
     await page.getByTestId('main-page').waitFor();
@@ -49,17 +44,17 @@ describe('a session', () => {
       'envelope key': sharedEnvelopeKey(),
       'WeChat app secret': settings.wechatAppSecret,
     };
-    expect(session.consoleLines.length).toBeGreaterThan(0);
+    expect(main.session.consoleLines.length).toBeGreaterThan(0);
     for (const [what, secret] of Object.entries(secrets)) {
       expect(
-        session.consoleLines.filter((line) => line.includes(secret)),
+        main.session.consoleLines.filter((line) => line.includes(secret)),
         `console lines holding the ${what}`,
       ).toEqual([]);
     }
   });
 
   it('after reloads, the back key on the main page still leaves the app', async () => {
-    const { page } = session;
+    const { page } = main;
     // Without a quit ad the back key on a main tab closes the app.
     await peer.adSlot('quit', { is_open: 0 });
     await page.reload();
@@ -72,18 +67,14 @@ describe('a session', () => {
 });
 
 describe('a stored token that cannot be read', () => {
-  let ownSession: AppSession;
-  beforeAll(async () => {
-    ownSession = await openMainPage();
-  });
-  afterAll(() => ownSession.close());
+  const own = setUpMainPage();
 
   it('mends a sealed token turned to garbage on the first "9000", and keeps it for the next start', async () => {
-    const { page } = ownSession;
+    const { page } = own;
     const account = await appAccount(peer);
     await peer.setUser(account, { score: 654 });
     // On a page of the app's origin where the app does not run: garbage where the token lies.
-    await page.goto(`${ownSession.host.url}/app-settings.json`);
+    await page.goto(`${own.session.host.url}/app-settings.json`);
     await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('app-credentials');
@@ -99,7 +90,7 @@ describe('a stored token that cannot be read', () => {
       db.close();
     });
     const skipsBefore = (await peer.received(`${API}/api/skip`)).length;
-    await page.goto(ownSession.host.url);
+    await page.goto(own.session.host.url);
     await page.getByTestId('main-page').waitFor();
     // The restored user has no token: "9000", and the device login answers the same account.
     await page.getByRole('tab', { name: '我的' }).click();

@@ -31,7 +31,7 @@ describe('start-up settings check', () => {
 
   it('with good settings the white placeholder shows inside a phone-filling frame until the first screen', async () => {
     // While the ad list stalls the placeholder stays; the first screen follows after the deadline.
-    await peer.fault(`${ADS}/LR_Brindle/AppData/GetAllAdList`, 'stall');
+    await peer.fault(`${ADS}/LR_Brindle/AppData/GetAllAdList`, { mode: 'stall' });
     session = await openApp();
     const placeholder = session.page.getByTestId('white-placeholder');
     await placeholder.waitFor({ state: 'attached' });

@@ -107,7 +107,7 @@ describe('start-up', () => {
     ['the ad list stalls', 'stall'],
     ['the ad list fails', 'drop'],
   ] as const)('the first screen still comes within 3 s when %s', async (_case, mode) => {
-    await peer.fault(`${ADS}/LR_Brindle/AppData/GetAllAdList`, mode);
+    await peer.fault(`${ADS}/LR_Brindle/AppData/GetAllAdList`, { mode });
     session = await openApp();
     await session.page.getByTestId('consent-dialog').waitFor({ timeout: 5000 });
   });

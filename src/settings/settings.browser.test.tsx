@@ -13,7 +13,7 @@ const urls = sharedPeerUrls();
 const STALLED = `${urls.agreement}/app-settings.json`;
 
 async function stall(): Promise<void> {
-  await sharedPeer().fault('/site/app-settings.json', 'stall', { times: 1 });
+  await sharedPeer().fault('/site/app-settings.json', { mode: 'stall', times: 1 });
 }
 
 const goodFile = () => `data:application/json,${encodeURIComponent(JSON.stringify(sharedPeerSettings()))}`;

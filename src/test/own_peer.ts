@@ -7,10 +7,10 @@ import { devSettings } from '../../peer/dev_settings';
 import type { Peer } from '../../peer/server';
 import { installSettings, type PlatformName } from '../settings/settings';
 import { TranslatingDia } from '../widgets/translating_dia';
-import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { currentRequests } from '../data/net/net_utils';
 import { peerHooks, type PeerHooks } from './peer_hooks';
 import { runAppOn } from './peer_app';
+import { forgetUser } from './fresh_user';
 
 export interface OwnPeer extends PeerHooks {
   peer: Peer;
@@ -53,8 +53,7 @@ export async function startTestPeer(): Promise<OwnPeer> {
     async reset() {
       await hooks.reset();
       installSettings(settingsFor());
-      UserInfoManager.userInfo = null;
-      UserInfoManager.isTesting = false;
+      forgetUser();
       TranslatingDia.dismiss();
       currentRequests.clear();
     },

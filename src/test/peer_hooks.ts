@@ -4,9 +4,10 @@
 // end-to-end tests, benchmarks and the peer's own tests all use it.
 import type { ApiStore } from '../../peer/api_store';
 import type { Fault, ReceivedRequest } from '../../peer/state';
+import type { SentSms } from '../../peer/sms_server';
 import { ROLE_PREFIXES } from '../../peer/roles';
 
-export type { ReceivedRequest };
+export type { ReceivedRequest, SentSms };
 
 /** An account as the "users" and "user" hooks describe it. */
 export type PeerUserView = ReturnType<ApiStore['describe']>;
@@ -20,20 +21,22 @@ export interface AccountRef {
   user_id: unknown;
 }
 
+/** A fault of a path as the "fault" hook takes it, or "clear" to lift the path's fault. */
+export type PathFault = Fault | { mode: 'clear' };
+
+/** An answer the "next-code" hook forces: `code` and what else it carries; `user_id` keeps it for that account. */
+export interface ForcedAnswer {
+  code: unknown;
+  msg?: string;
+  data?: unknown;
+  user_id?: unknown;
+}
+
 /** An ad report the ad server received, decoded. */
-export interface AdReport {
+interface AdReport {
   aid: unknown;
   info: unknown;
   user: unknown;
-  at: number;
-}
-
-/** An SMS message the SMS service sent. */
-export interface SentSms {
-  phone: string;
-  zone: string;
-  template: string;
-  code: string;
   at: number;
 }
 
@@ -42,27 +45,21 @@ export interface PeerHooks {
   readonly base: string;
   /** POSTs a JSON body to a hook and hands back the response as it is (for tests of the hooks themselves). */
   post(name: string, body?: unknown): Promise<Response>;
-  /** POSTs a JSON body to a hook ("photo", "big-file", "prices" ...); answers its JSON, throws when it is refused. */
+  /** POSTs a JSON body to a hook with no method of its own ("photo", "big-file", "prices" ...); answers its JSON, throws when it is refused. */
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
-  /** GETs a hook ("orders", "sms?phone=..." ...); answers its JSON, throws when it is refused. */
-  look<T = unknown>(name: string): Promise<T>;
   /** Forgets everything the peer keeps: received requests, faults, accounts, jobs, role settings. */
   reset(): Promise<void>;
-  /** Makes a full path ("/api-server/api/transText") fail, stall, drop, delay or answer a status. */
-  fault(path: string, mode: Fault['mode'] | 'clear', fault?: Omit<Fault, 'mode'>): Promise<void>;
+  /** Makes a full path ("/api-server/api/transText") fail, stall, drop, delay or answer a status; "clear" lifts it. */
+  fault(path: string, fault: PathFault): Promise<void>;
   /** The next answer of a path (to that account's request, with `user_id`) carries exactly these. */
-  nextCode(
-    path: string,
-    code: unknown,
-    answer?: { msg?: string; data?: unknown; user_id?: unknown },
-  ): Promise<void>;
+  nextCode(path: string, answer: ForcedAnswer): Promise<void>;
   /** What the peer received on a full path ("/api-server/api/skip", "/ad-server/..."). */
   received(path: string): Promise<ReceivedRequest[]>;
   /**
    * What the peer received from one account on a path of the translation API ("/api/transFile"),
    * the only server whose requests name the user.
    */
-  receivedFrom(account: AccountRef | null | undefined, apiPath: string): Promise<ReceivedRequest[]>;
+  receivedFrom(account: AccountRef, apiPath: string): Promise<ReceivedRequest[]>;
   /** Every account of the translation API server. */
   users(): Promise<PeerUserView[]>;
   /** Changes an account: its points, free pictures, an expired token or a stalled upload. */
@@ -102,6 +99,7 @@ export function peerHooks(base: string): PeerHooks {
   };
   const hook = async <T = unknown>(name: string, body: unknown = {}) =>
     answerOf<T>(name, await post(name, body));
+  // GETs a hook ("users", "sms?phone=..." ...); answers its JSON, throws when it is refused.
   const look = async <T = unknown>(name: string) => answerOf<T>(name, await fetch(`${base}/${name}`));
   const received = (path: string) => look<ReceivedRequest[]>(`received?path=${encodeURIComponent(path)}`);
   const users = () => look<PeerUserView[]>('users');
@@ -110,20 +108,22 @@ export function peerHooks(base: string): PeerHooks {
     base,
     post,
     hook,
-    look,
     async reset() {
       await hook('reset');
     },
-    async fault(path, mode, fault = {}) {
-      await hook('fault', { path, mode, ...fault });
+    async fault(path, fault) {
+      await hook('fault', { path, ...fault });
     },
-    async nextCode(path, code, answer = {}) {
-      await hook('next-code', { path, code, ...answer });
+    async nextCode(path, answer) {
+      await hook('next-code', { path, ...answer });
     },
     received,
     async receivedFrom(account, apiPath) {
+      // Without an id every request would be left out, and a check for none would always pass.
+      if (account?.user_id === undefined || account.user_id === null)
+        throw new Error(`peer hook received: no account id to pick the requests of ${apiPath} by`);
       const all = await received(`${API}${apiPath}`);
-      return all.filter((request) => sameId(request.params.user_id, account?.user_id));
+      return all.filter((request) => sameId(request.params.user_id, account.user_id));
     },
     users,
     async setUser(account, fields) {

@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { installSettings } from '../settings/settings';
 import { setActiveNavigator } from '../mvvm/navigation/back_key';
-import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
 import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame';
 import { CustomShareSheet, ShareModel, SHARE_DELAY_MS } from './custom_share_sheet';
 import { sharedPeerSettings } from '../test/shared_peer';
+import { collectToasts } from '../test/overlays';
 
 let frame: TestFrame;
 let toasts: string[];
@@ -23,8 +23,7 @@ beforeAll(async () => {
 beforeEach(() => {
   WeChatManager.isInstalled = true;
   QQManager.isInstalled = true;
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
   frame = mountInFrame(<p>preview</p>);
   setActiveNavigator(frame.navigator);
 });

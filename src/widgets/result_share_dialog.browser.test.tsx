@@ -7,7 +7,6 @@ import { installSettings } from '../settings/settings';
 import { fs, TEMPORARY_DIRECTORY } from '../platform/fs';
 import { gallery } from '../platform/gallery';
 import { setActiveNavigator } from '../mvvm/navigation/back_key';
-import { AppToast } from '../const/app_toast';
 import { WeChatManager } from '../module/managers/wechat_manager';
 import { QQManager } from '../module/managers/qq_manager';
 import { UserInfoManager } from '../module/managers/userinfo_manager';
@@ -16,19 +15,16 @@ import { mountInFrame, unmountFrames, type TestFrame } from '../test/phone_frame
 import { ImageResultShareSheet, ShareModel } from './custom_share_sheet';
 import { pictureSource } from './result_share_dialog';
 import { sharedPeerSettings, sharedPeerUrls } from '../test/shared_peer';
+import { collectToasts } from '../test/overlays';
+import { pngBytes } from '../test/fixtures/pictures';
 
 const urls = sharedPeerUrls();
 let frame: TestFrame;
 let toasts: string[];
 let stopToasts: () => void;
 
-async function png(width: number, height: number, colour = '#d33'): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = colour;
-  context.fillRect(0, 0, width, height);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
+/** The card's pictures are red, so that the capture can tell a picture's panel by its colour. */
+const RED = '#d33';
 
 async function pixels(bytes: Uint8Array) {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
@@ -47,8 +43,7 @@ beforeEach(() => {
   WeChatManager.isInstalled = true;
   QQManager.isInstalled = true;
   UserInfoManager.appName = '';
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
   frame = mountInFrame(<p>result</p>);
   setActiveNavigator(frame.navigator);
 });
@@ -82,8 +77,8 @@ describe('the share card', () => {
     await openCard(
       new ShareModel({
         type: 'image',
-        sourceImage: await png(400, 300),
-        translatedImage: await png(400, 300),
+        sourceImage: await pngBytes(400, 300, RED),
+        translatedImage: await pngBytes(400, 300, RED),
         shareUrl: 'https://store.test/app',
       }),
     );
@@ -106,7 +101,7 @@ describe('the share card', () => {
 
   it('shows a picture given as a file and one given as a network address, at five times its width', async () => {
     const path = `${TEMPORARY_DIRECTORY}/card-source.png`;
-    await fs.writeBytes(path, await png(200, 100, '#33d'));
+    await fs.writeBytes(path, await pngBytes(200, 100, '#33d'));
     await openCard(
       new ShareModel({ type: 'image', sourceImage: path, translatedImage: `${urls.api}/static/avatar.png` }),
     );
@@ -118,7 +113,7 @@ describe('the share card', () => {
   });
 
   it('gives a picture box no height of its own: a flat picture keeps it flat, and no picture leaves only its border', async () => {
-    await openCard(new ShareModel({ type: 'image', sourceImage: await png(400, 20) }));
+    await openCard(new ShareModel({ type: 'image', sourceImage: await pngBytes(400, 20, RED) }));
     await waitForPictures(1);
     const [source, translated] = page
       .getByTestId('card-picture')
@@ -141,8 +136,8 @@ describe('the capture', () => {
   it('is five pixels per logical pixel of the card, with its QR code drawn sharp', async () => {
     const model = new ShareModel({
       type: 'image',
-      sourceImage: await png(400, 300),
-      translatedImage: await png(400, 300),
+      sourceImage: await pngBytes(400, 300, RED),
+      translatedImage: await pngBytes(400, 300, RED),
       shareUrl: 'https://store.test/app',
     });
     WeChatManager.isInstalled = false;
@@ -169,8 +164,8 @@ describe('the capture', () => {
   it('is at most 2048 pixels on its longest side', async () => {
     const model = new ShareModel({
       type: 'image',
-      sourceImage: await png(300, 2000),
-      translatedImage: await png(300, 2000),
+      sourceImage: await pngBytes(300, 2000, RED),
+      translatedImage: await pngBytes(300, 2000, RED),
     });
     WeChatManager.isInstalled = false;
     await openCard(model);
@@ -197,7 +192,7 @@ describe('the targets', () => {
   });
 
   it('sends the captured picture to the WeChat stand-in', async () => {
-    const model = new ShareModel({ type: 'image', sourceImage: await png(400, 300) });
+    const model = new ShareModel({ type: 'image', sourceImage: await pngBytes(400, 300, RED) });
     const { closed } = await openCard(model);
     await userEvent.click(page.getByRole('button', { name: '微信' }));
     await closed;

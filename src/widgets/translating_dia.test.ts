@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Route } from '../mvvm/navigation/navigator';
-import { AppToast } from '../const/app_toast';
 import { TranslatingDia } from './translating_dia';
+import { collectToasts } from '../test/overlays';
 
-const toasts: string[] = [];
-const stop = AppToast.onShown((text) => toasts.push(text));
+const toasts = collectToasts().texts;
 afterEach(() => {
   TranslatingDia.dismiss();
   toasts.length = 0;
 });
-void stop;
 
 const home = () => new Navigator(new Route(() => 'home'));
 

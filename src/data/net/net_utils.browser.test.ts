@@ -48,19 +48,19 @@ describe('in the browser', () => {
 
   it.each([
     // The browser retries a GET whose reused connection was dropped, so this drop stays.
-    ['drop', { mode: 'drop' }],
-    ['status', { mode: 'status', status: 404, times: 1 }],
+    ['drop', { mode: 'drop' as const }],
+    ['status', { mode: 'status' as const, status: 404, times: 1 }],
   ])('a download failing by %s leaves the target as it was', async (_name, fault) => {
     const target = `${TEMPORARY_DIRECTORY}/browser-kept.txt`;
     await fs.writeBytes(target, new TextEncoder().encode('before'));
     // A path no other test asks for: the peer is shared, and a fault on a path hits every
     // test file's requests to it.
     const path = '/api/fault-probe-download';
-    await peer.hook('fault', { path: `${API}${path}`, ...fault });
+    await peer.fault(`${API}${path}`, fault);
     await expect(
       download(`${settings().apiBaseUrl}${path}`, target, { param: { trans_log_id: 999_999 } }),
     ).rejects.toThrow();
-    await peer.hook('fault', { path: `${API}${path}`, mode: 'clear' });
+    await peer.fault(`${API}${path}`, { mode: 'clear' });
     expect(new TextDecoder().decode(await fs.readBytes(target))).toBe('before');
   });
 
@@ -94,7 +94,7 @@ describe('time limits in the browser', () => {
     ],
   ])('%s that gets no answer fails after the limit', async (_case, path, run) => {
     setTimeLimits({ requestMs: 300, downloadIdleMs: 300 });
-    await peer.hook('fault', { path: `${API}${path}`, mode: 'stall', times: 1 });
+    await peer.fault(`${API}${path}`, { mode: 'stall', times: 1 });
     await expect(run()).rejects.toThrow();
     expect(currentRequests.size).toBe(0);
   });
@@ -102,15 +102,15 @@ describe('time limits in the browser', () => {
   it.each([
     [
       'its whole body was sent and no answer comes',
-      'answer',
+      'answer' as const,
       64 * 1024,
       'no answer within 500 ms after the body was sent',
     ],
     // More than the sockets hold, so the browser really stops sending midway.
-    ['its body stops leaving midway', 'body', 32 * 1024 * 1024, 'no upload progress for 500 ms'],
+    ['its body stops leaving midway', 'body' as const, 32 * 1024 * 1024, 'no upload progress for 500 ms'],
   ])('an upload over XMLHttpRequest fails when %s', async (_case, stall, bytes, reason) => {
     setTimeLimits({ uploadIdleMs: 500, uploadAnswerMs: 500 });
-    await peer.hook('user', { user_id: UserInfoManager.userInfo!.user_id, stall_upload: stall });
+    await peer.setUser(UserInfoManager.userInfo!, { stall_upload: stall });
     await expect(
       uploadFile('/api/transFile', 'file', {
         files: [new Uint8Array(bytes)],

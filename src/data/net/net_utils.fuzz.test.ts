@@ -9,14 +9,13 @@ import { randomEnvelopeKey } from '../../../peer/keys';
 import { sealText } from '../../../peer/envelope';
 import { devSettings } from '../../../peer/dev_settings';
 import { peerUrls } from '../../../peer/roles';
-import { installSettings, settings } from '../../settings/settings';
-import { installWebHost } from '../../platform/web/testing';
-import { AppToast } from '../../const/app_toast';
+import { settings } from '../../settings/settings';
+import { runAppOn } from '../../test/peer_app';
 import { TranslatingDia } from '../../widgets/translating_dia';
-import { Navigator, Route } from '../../mvvm/navigation/navigator';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { CONNECT_TIMEOUT_TEXT, currentRequests, post } from './net_utils';
 import { wireApp } from '../../main/wiring';
+import { collectToasts, openBusyDialog } from '../../test/overlays';
 
 interface Answer {
   status: number;
@@ -43,8 +42,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const urls = peerUrls(`http://127.0.0.1:${port}`);
-  installSettings(devSettings({ ...urls, api: urls.origin }, key));
-  installWebHost();
+  runAppOn(devSettings({ ...urls, api: urls.origin }, key));
   UserInfoManager.userInfo = null;
   // The envelope names its failed checks on the console; that is not the pipeline's.
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -110,8 +108,7 @@ const goodBodyBadStatus: fc.Arbitrary<Answer> = fc.record({
 
 describe('malformed answers', () => {
   it('each one rejects, releases its path and closes the busy dialog', async () => {
-    const toasts: string[] = [];
-    const stop = AppToast.onShown((text) => toasts.push(text));
+    const { texts: toasts, stop } = collectToasts();
     const uncaught: unknown[] = [];
     const onUnhandled = (reason: unknown) => uncaught.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -124,7 +121,7 @@ describe('malformed answers', () => {
           async (answer, path) => {
             next = answer;
             toasts.length = 0;
-            TranslatingDia.show(new Navigator(new Route(() => null)));
+            openBusyDialog();
             const outcome = await post(path, { n: 1 }).then(
               (value) => ({ ok: true as const, value }),
               (error: unknown) => ({ ok: false as const, error }),

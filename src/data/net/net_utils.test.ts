@@ -167,7 +167,7 @@ describe('in-flight guard', () => {
   });
 
   it('releases the path after a transport error', async () => {
-    await t.hook('fault', { path: `${API}/api/langList`, mode: 'fail', times: 1 });
+    await t.fault(`${API}/api/langList`, { mode: 'fail', times: 1 });
     await expect(post('/api/langList')).rejects.toThrow();
     expect(currentRequests.size).toBe(0);
     expect(String((await post('/api/langList'))?.code)).toBe('10000');
@@ -189,10 +189,7 @@ describe('in-flight guard', () => {
 
   it.each([
     ['answers', async () => {}],
-    [
-      'fails',
-      () => t.hook('fault', { path: `${API}/api/suggestion`, mode: 'status', status: 502, times: 1 }),
-    ],
+    ['fails', () => t.fault(`${API}/api/suggestion`, { mode: 'status', status: 502, times: 1 })],
   ])('an upload to a path that %s releases a post of that path', async (_name, arrange) => {
     await freshUser(t, { login: 'this-device' });
     await arrange();
@@ -217,7 +214,7 @@ describe('in-flight guard', () => {
 describe('answer codes, toasts and the busy dialog', () => {
   type Send = () => Promise<AnswerMap | null>;
   const png = () => new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-  const cases: [string, string, unknown, Send, string[], boolean][] = [
+  const cases: [string, string, string, Send, string[], boolean][] = [
     // path, forced code, msg, send, toasts, dialog still open
     [
       '/api/transText',
@@ -254,7 +251,7 @@ describe('answer codes, toasts and the busy dialog', () => {
     ],
   ];
   it.each(cases)('%s answering %s', async (path, code, msg, send, expectedToasts, stillOpen) => {
-    await t.hook('next-code', { path: API + path, code, msg });
+    await t.nextCode(API + path, { code, msg });
     openBusyDialog();
     const answer = await send();
     expect(answer?.code).toBe(code);
@@ -272,7 +269,7 @@ describe('answer codes, toasts and the busy dialog', () => {
   ] as [string, Send, string[]][])(
     'a transport error on %s closes the dialog',
     async (path, send, expected) => {
-      await t.hook('fault', { path: API + path, mode: 'status', status: 502, times: 1 });
+      await t.fault(API + path, { mode: 'status', status: 502, times: 1 });
       openBusyDialog();
       await expect(send()).rejects.toThrow();
       expect(toasts.texts).toEqual(expected);
@@ -282,7 +279,7 @@ describe('answer codes, toasts and the busy dialog', () => {
 
   it('logs the device in once in the background on "9000" and leaves the stored user alone', async () => {
     const user = await freshUser(t, { login: 'this-device' });
-    await t.hook('next-code', { path: `${API}/api/baseInfo`, code: '9000', msg: '登录已失效' });
+    await t.nextCode(`${API}/api/baseInfo`, { code: '9000', msg: '登录已失效' });
     const skipsBefore = (await t.received(`${API}/api/skip`)).length;
     const answer = await post('/api/baseInfo');
     expect(answer?.code).toBe('9000');
@@ -311,7 +308,7 @@ describe('answer codes, toasts and the busy dialog', () => {
 
   it('recovers from an expired token: after the "9000" and its device login the kept user works again', async () => {
     const user = await freshUser(t, { login: 'this-device' });
-    await t.hook('user', { user_id: user.user_id, expire_token: true });
+    await t.setUser(user, { expire_token: true });
     expect((await post('/api/baseInfo'))?.code).toBe('9000');
     await secondDeviceLoginHandled();
     expect(String((await post('/api/baseInfo'))?.code)).toBe('10000');
@@ -356,7 +353,7 @@ describe('answer codes, toasts and the busy dialog', () => {
   );
 
   it('starts no device login when "/api/skip" itself answers "9000"', async () => {
-    await t.hook('next-code', { path: `${API}/api/skip`, code: '9000', msg: '失效' });
+    await t.nextCode(`${API}/api/skip`, { code: '9000', msg: '失效' });
     await post('/api/skip', { device_type: '1', device_id: 'd', old: 1 });
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(await t.received(`${API}/api/skip`)).toHaveLength(1);
@@ -422,7 +419,7 @@ describe('downloads', () => {
 
   async function paidJob(bytes: number): Promise<AnswerMap> {
     const user = await freshUser(t, { login: 'this-device' });
-    await t.hook('user', { user_id: user.user_id, score: 1000 });
+    await t.setUser(user, { score: 1000 });
     await t.hook('big-file', { bytes, user_id: user.user_id });
     await fs.writeBytes('/tmp/doc.docx', new Uint8Array([1, 2, 3, 4]));
     const upload = await uploadFile('/api/transFile', 'file', {
@@ -439,7 +436,7 @@ describe('downloads', () => {
   it('writes a 200 answer unopened and divides by 1 while no answer carried "length"', async () => {
     expect(contentLength).toBe(1);
     await freshUser(t, { login: 'this-device' });
-    await t.hook('next-code', { path: `${API}/api/downloadFile`, code: '10001', msg: 'x' });
+    await t.nextCode(`${API}/api/downloadFile`, { code: '10001', msg: 'x' });
     const progress: number[] = [];
     await download(`${settings().apiBaseUrl}/api/downloadFile`, `${dir}/raw.txt`, {
       param: { trans_log_id: 1 },
@@ -496,7 +493,7 @@ describe('downloads', () => {
       ['a transfer cut off midway', async () => {}, () => downloadImage(`${base}/cut`, target)],
       [
         'a connection dropped before the answer',
-        () => t.hook('fault', { path: `${API}/api/downloadFile`, mode: 'drop', times: 1 }).then(() => {}),
+        () => t.fault(`${API}/api/downloadFile`, { mode: 'drop', times: 1 }).then(() => {}),
         () => download(`${settings().apiBaseUrl}/api/downloadFile`, target, { param: { trans_log_id: 1 } }),
       ],
       [
@@ -535,9 +532,9 @@ it('writes nothing to the console but the channel query', async () => {
     vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void lines.push(args.join(' '))),
   );
   try {
-    await t.hook('next-code', { path: `${API}/api/langList`, code: '10001', msg: 'x' });
+    await t.nextCode(`${API}/api/langList`, { code: '10001', msg: 'x' });
     await post('/api/langList');
-    await t.hook('fault', { path: `${API}/api/langList`, mode: 'fail', times: 1 });
+    await t.fault(`${API}/api/langList`, { mode: 'fail', times: 1 });
     await post('/api/langList').catch(() => null);
     await normalRequest(settings().appStoreBaseUrl, '/lookup', { params: { bundleId: 'b' }, type: 'get' });
   } finally {
@@ -598,7 +595,7 @@ describe('plain requests', () => {
   });
 
   it('carries a transport failure to the caller without toast or dialog change', async () => {
-    await t.hook('fault', { path: '/service-server/api/getConfig', mode: 'status', status: 500, times: 1 });
+    await t.fault('/service-server/api/getConfig', { mode: 'status', status: 500, times: 1 });
     openBusyDialog();
     await expect(
       normalRequest(settings().serviceBaseUrl, '/api/getConfig', { params: { tag: 'switch' } }),
@@ -622,7 +619,7 @@ describe('time limits', () => {
     'a post to %s that gets no answer fails, closes the busy dialog and frees its path',
     async (path, expected) => {
       await freshUser(t, { login: 'this-device' });
-      await t.hook('fault', { path: API + path, mode: 'stall', times: 1 });
+      await t.fault(API + path, { mode: 'stall', times: 1 });
       openBusyDialog();
       const params = path === '/api/skip' ? { device_type: '1', device_id: 'd1', old: 1 } : {};
       await expect(post(path, params)).rejects.toThrow(/timeout/);
@@ -634,7 +631,7 @@ describe('time limits', () => {
   );
 
   it('a plain request that gets no answer fails without toast or dialog change', async () => {
-    await t.hook('fault', { path: '/service-server/api/getConfig', mode: 'stall', times: 1 });
+    await t.fault('/service-server/api/getConfig', { mode: 'stall', times: 1 });
     openBusyDialog();
     await expect(
       normalRequest(settings().serviceBaseUrl, '/api/getConfig', { params: { tag: 'switch' } }),
@@ -657,7 +654,7 @@ describe('time limits', () => {
       'an upload to %s that gets no answer fails as a transport failure, and the next one works',
       async (path, expected) => {
         const user = await freshUser(t, { login: 'this-device' });
-        await t.hook('user', { user_id: user.user_id, stall_upload: 'answer' });
+        await t.setUser(user, { stall_upload: 'answer' });
         const upload = () =>
           uploadFile(path, 'file', {
             files: [new Uint8Array(64 * 1024)],
@@ -709,7 +706,7 @@ describe('time limits', () => {
     it.each([
       [
         'no answer',
-        () => t.hook('fault', { path: `${API}/api/downloadFile`, mode: 'stall', times: 1 }),
+        () => t.fault(`${API}/api/downloadFile`, { mode: 'stall', times: 1 }),
         () => download(`${settings().apiBaseUrl}/api/downloadFile`, target, { param: { trans_log_id: 1 } }),
       ],
       ['no more bytes after the first ones', async () => {}, () => downloadImage(`${base}/stall`, target)],

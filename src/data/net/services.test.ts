@@ -9,7 +9,7 @@ import { MeService } from './me_net';
 import { ToolService } from './tool_net';
 import { VersionService } from './version_net';
 import { LangService } from './lang_net';
-import { ownParams } from '../../test/request_params';
+import { COMMON_KEYS, ownParams } from '../../test/request_params';
 import { setUpTestPeer } from '../../test/own_peer';
 import { API } from '../../test/peer_hooks';
 import { freshUser } from '../../test/fresh_user';
@@ -287,16 +287,7 @@ describe('plain requests', () => {
   it('the reduced-mode switch sends "tag" and the common parameters unencrypted, without token', async () => {
     await tool.initTesting();
     const [received] = await t.received('/service-server/api/getConfig');
-    expect(Object.keys(received.params)).toEqual([
-      'tag',
-      'user_id',
-      'package_name',
-      'version',
-      'channel',
-      'brand',
-      'model',
-      'os_version',
-    ]);
+    expect(Object.keys(received.params)).toEqual(['tag', ...COMMON_KEYS.filter((key) => key !== 'token')]);
   });
 
   it('the news of page 2 are asked with build number, type, page and rows', async () => {

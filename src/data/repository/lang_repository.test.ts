@@ -129,7 +129,7 @@ describe('translation languages', () => {
 
   it.each(cases)('%s', async (_name, stored, autoRefresh, data, handed, cacheAfter, requestCount) => {
     if (stored !== null) await kv.setString(HOME_KEY, stored);
-    await t.hook('next-code', { path: LANG_PATH, code: '10000', data });
+    await t.nextCode(LANG_PATH, { code: '10000', data });
     const calls: (string | null)[][] = [];
     await new LangRepository(new LangService()).getLangList((list) => calls.push(values(list)), {
       autoRefresh,
@@ -150,7 +150,7 @@ describe('translation languages', () => {
 
   it('keeps the cache and calls nothing when the request fails', async () => {
     await kv.setString(HOME_KEY, JSON.stringify({ data: [] }));
-    await t.hook('fault', { path: LANG_PATH, mode: 'fail', times: 1 });
+    await t.fault(LANG_PATH, { mode: 'fail', times: 1 });
     const calls: unknown[] = [];
     await new LangRepository(new LangService()).getLangList((list) => calls.push(list));
     await settled();
@@ -165,7 +165,7 @@ describe('picture-translation languages', () => {
 
   it('fills the list from the cache at once without calling back, then from the answer', async () => {
     await kv.setStringList(YOUDAO_KEY, ['zh@@@__%%%中文', 'fr@@@__%%%x@@@__%%%法语']);
-    await t.hook('next-code', { path: YOUDAO_PATH, code: '10000', data: { en: '英语' } });
+    await t.nextCode(YOUDAO_PATH, { code: '10000', data: { en: '英语' } });
     const order: string[] = [];
     const done = new LangRepository(new LangService()).getYouDaoLangList({
       successHandle: () => order.push(`handled ${JSON.stringify(pairs())}`),
@@ -190,7 +190,7 @@ describe('picture-translation languages', () => {
     ['a code "10000" without an object', { code: '10000', data: ['en'] }],
   ])('ignores %s', async (_name, forced) => {
     await kv.setStringList(YOUDAO_KEY, ['zh@@@__%%%中文']);
-    await t.hook('next-code', { path: YOUDAO_PATH, ...forced });
+    await t.nextCode(YOUDAO_PATH, forced);
     const handled = vi.fn();
     await new LangRepository(new LangService()).getYouDaoLangList({ successHandle: handled });
     await waitFor(
@@ -204,7 +204,7 @@ describe('picture-translation languages', () => {
   });
 
   it('takes a number code from the answer as text', async () => {
-    await t.hook('next-code', { path: YOUDAO_PATH, code: 10000, data: { en: 7 } });
+    await t.nextCode(YOUDAO_PATH, { code: 10000, data: { en: 7 } });
     const handled = vi.fn();
     await new LangRepository(new LangService()).getYouDaoLangList({ successHandle: handled });
     await waitFor(

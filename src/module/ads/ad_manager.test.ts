@@ -230,11 +230,11 @@ describe('the ad list', () => {
   });
 
   it.each([
-    ['the connection fails', { mode: 'fail' }],
-    ['the server answers 500', { mode: 'status', status: 500 }],
+    ['the connection fails', { mode: 'fail' as const }],
+    ['the server answers 500', { mode: 'status' as const, status: 500 }],
   ])('runs the callback once when %s, with the cached open-screen ad', async (_, fault) => {
     await prefs.setString(OPEN_SCREEN_AD_KEY, CACHED_OPEN);
-    await hook('fault', { path: AD_LIST, ...fault });
+    await t.fault(AD_LIST, fault);
     const { calls } = await refresh();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(calls()).toBe(1);
@@ -260,7 +260,7 @@ describe('the ad list', () => {
     'drops and clears a cached open-screen ad that is %s, and the first screen still comes',
     async (_, text) => {
       await prefs.setString(OPEN_SCREEN_AD_KEY, text);
-      await hook('fault', { path: AD_LIST, mode: 'fail' });
+      await t.fault(AD_LIST, { mode: 'fail' });
       const { calls } = await refresh();
       expect(calls()).toBe(1);
       expect(AdManager.openScreenAdModel).toBeNull();
@@ -270,7 +270,7 @@ describe('the ad list', () => {
 
   it('starts the first screen after 3 s when the ad list stalls, and only then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await hook('fault', { path: AD_LIST, mode: 'stall' });
+    await t.fault(AD_LIST, { mode: 'stall' });
     let calls = 0;
     void AdManager.refreshAdCodeId(prefs, () => (calls += 1));
     await vi.advanceTimersByTimeAsync(2999);
@@ -295,7 +295,7 @@ describe('the ad list', () => {
   });
 
   it('keeps no configuration when its request fails', async () => {
-    await hook('fault', { path: APP_SET, mode: 'fail' });
+    await t.fault(APP_SET, { mode: 'fail' });
     await refresh();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(AdManager.config).toBeNull();
@@ -349,7 +349,7 @@ describe('ad reports', () => {
   });
 
   it('drops a report that fails', async () => {
-    await hook('fault', { path: INFO_VIEW, mode: 'fail' });
+    await t.fault(INFO_VIEW, { mode: 'fail' });
     await expect(AdManager.uploadAdInfo('aid-open', '跳过')).resolves.toBeUndefined();
   });
 });

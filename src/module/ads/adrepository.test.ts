@@ -49,7 +49,7 @@ describe('ad requests', () => {
   });
 
   it('carries a failed request as the rejection', async () => {
-    await t.hook('fault', { path: `${AD}/LR_Brindle/AppData/GetAllAdList`, mode: 'fail', times: 1 });
+    await t.fault(`${AD}/LR_Brindle/AppData/GetAllAdList`, { mode: 'fail', times: 1 });
     await expect(new AdRepository().getAdList()).rejects.toThrow();
   });
 });

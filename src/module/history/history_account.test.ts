@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoEntity } from '../../data/model/me/user_info_entity';
 import { setUpTestPeer } from '../../test/own_peer';
+import { freshMobileNumber } from '../../test/fresh_user';
 import { waitFor } from '../../test/wait_for';
 import { uploadFile, type AnswerMap } from '../../data/net/net_utils';
 import { LoginService } from '../../data/net/login_net';
@@ -14,7 +15,6 @@ import { HistoryProvide, currentAccount, jobId } from './history_model';
 describe('the history of one account under another', () => {
   const t = setUpTestPeer();
   const LIST = '/api-server/api/transHistory';
-  let mobiles = 0;
 
   beforeEach(async () => {
     await t.reset();
@@ -35,10 +35,7 @@ describe('the history of one account under another', () => {
 
   /** A mobile account's login answer, with `jobs` document jobs of its own. */
   async function account(jobs: number): Promise<AnswerMap> {
-    mobiles += 1;
-    const answer = (await new LoginService().login('mobile', {
-      mobile: `139${String(mobiles).padStart(8, '0')}`,
-    }))!;
+    const answer = (await new LoginService().login('mobile', { mobile: freshMobileNumber() }))!;
     const before = UserInfoManager.userInfo;
     UserInfoManager.userInfo = UserInfoEntity.fromJson(answer.data as Record<string, unknown>);
     await fs.writeBytes('/tmp/own.docx', new Uint8Array([1, 2, 3]));
@@ -97,7 +94,7 @@ describe('the history of one account under another', () => {
     const second = await account(1);
     UserInfoManager.login(first);
     const model = newModel();
-    await t.hook('fault', { path: LIST, mode: 'delay', ms: 1000, times: 1 });
+    await t.fault(LIST, { mode: 'delay', ms: 1000, times: 1 });
     const late = model.getHistory();
     await waitFor(
       async () => (await t.received(LIST)).length,

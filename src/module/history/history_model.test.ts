@@ -97,8 +97,7 @@ describe('the history model against the peer', () => {
     model.toggleSelected(first);
     model.toggleSelected(third);
     // Someone else deletes the first job; the reload drops its tick.
-    await t.hook('next-code', {
-      path: '/api-server/api/transHistory',
+    await t.nextCode('/api-server/api/transHistory', {
       code: '10000',
       data: [second, third].map((j) => j.toJson()),
     });
@@ -119,8 +118,8 @@ describe('the history model against the peer', () => {
     const model = new HistoryProvide();
     await model.getHistory();
     model.toggleAllSelected();
-    if (refusal) await t.hook('next-code', { path: '/api-server/api/batchDel', ...refusal });
-    else await t.hook('fault', { path: '/api-server/api/batchDel', mode: 'drop', times: 1 });
+    if (refusal) await t.nextCode('/api-server/api/batchDel', refusal);
+    else await t.fault('/api-server/api/batchDel', { mode: 'drop', times: 1 });
     await model.deleteHistory();
     expect(model.history).toHaveLength(2);
     expect(model.isAllSelected).toBe(true);
@@ -150,7 +149,7 @@ describe('the history model against the peer', () => {
     const model = new HistoryProvide();
     if (listed > 0) await model.getHistory();
     expect(model.history).toHaveLength(listed);
-    await t.hook('next-code', { path: '/api-server/api/transHistory', ...forced });
+    await t.nextCode('/api-server/api/transHistory', forced);
     await model.getHistory();
     expect(model.history).toHaveLength(left);
     expect(model.showsNoJobs).toBe(noJobs);

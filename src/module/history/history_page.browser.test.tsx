@@ -159,12 +159,7 @@ describe('the history tab', () => {
     await uploadJob('留下.pdf', numberedPdf(1));
     const user = String(UserInfoManager.userInfo!.user_id);
     const refuse = () =>
-      peer.hook('next-code', {
-        path: '/api-server/api/transHistory',
-        code: '10001',
-        msg: '查询失败',
-        user_id: user,
-      });
+      peer.nextCode('/api-server/api/transHistory', { code: '10001', msg: '查询失败', user_id: user });
     await refuse();
     open();
     await expect.poll(() => toasts.texts).toEqual(['查询失败']);

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts } from '../../test/overlays';
 import { setUpTestPeer } from '../../test/own_peer';
+import type { ForcedAnswer } from '../../test/peer_hooks';
 import { freshUser } from '../../test/fresh_user';
 import { waitFor } from '../../test/wait_for';
 import { registerChannelHandler } from '../../platform/channels';
@@ -97,7 +98,7 @@ describe('the daily sign-in', () => {
 
   it('a refused report credits nothing; the server message is what the user sees', async () => {
     video(true);
-    await t.hook('next-code', { path: GIFT, code: '10001', msg: '今日奖励次数已用完' });
+    await t.nextCode(GIFT, { code: '10001', msg: '今日奖励次数已用完' });
     await signInAction(new HomeProvide());
     expect(await t.received(GIFT)).toHaveLength(1);
     expect(toasts.texts).toEqual(['今日奖励次数已用完']);
@@ -120,19 +121,22 @@ describe('the configuration texts', () => {
     expect(asked.map((r) => r.params.type).sort()).toEqual(['notice', 'web']);
   });
 
-  it.each([
-    ['another code', { path: CONFIG, code: '10001', msg: '配置类型错误' }, 'next-code'],
-    ['a success without "data"', { path: CONFIG, code: '10000' }, 'next-code'],
-    ['a failed request', { path: CONFIG, mode: 'fail' }, 'fault'],
-  ])('leaves them alone on %s', async (_, body, hook) => {
+  it.each<[string, ForcedAnswer | null]>([
+    ['another code', { code: '10001', msg: '配置类型错误' }],
+    ['a success without "data"', { code: '10000' }],
+    ['a failed request', null],
+  ])('leaves them alone on %s', async (_, forced) => {
     const model = new HomeProvide();
     model.notice = 'before';
     model.web = 'before';
-    await t.hook(hook, body);
-    if (hook === 'next-code') await t.hook(hook, body);
+    // An answer for each of the two requests, or a fault that fails both.
+    if (forced) {
+      await t.nextCode(CONFIG, forced);
+      await t.nextCode(CONFIG, forced);
+    } else await t.fault(CONFIG, { mode: 'fail' });
     model.getInfo();
     // A failed request leaves no trace at the peer; an answered one is seen there.
-    if (hook === 'next-code')
+    if (forced)
       await waitFor(
         () => t.received(CONFIG),
         (r) => r.length === 2,

@@ -8,13 +8,13 @@ import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { installSettings } from '../../settings/settings';
 import { VersionManager } from '../managers/version_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { AppToast } from '../../const/app_toast';
 import { NewsProvide } from '../news/news_model';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { HomeProvide } from './home_model';
 import { HOME_REQUESTS_DELAY_MS, HomePage } from './home_page';
 import { runOnSharedPeer } from '../../test/peer_app';
 import { sharedPeerSettings } from '../../test/shared_peer';
+import { collectToasts } from '../../test/overlays';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -121,8 +121,7 @@ describe('the entry pictures', () => {
     vi.spyOn(VersionManager, 'checkVersion').mockResolvedValue();
     vi.spyOn(HomeProvide.prototype, 'getInfo').mockImplementation(() => {});
     UserInfoManager.isLogin = loggedIn;
-    const shown: string[] = [];
-    const stop = AppToast.onShown((text) => shown.push(text));
+    const { texts: shown, stop } = collectToasts();
     try {
       mountInFrame(() => <Tab />, routes);
       await userEvent.click(page.getByRole('button', { name: entry }));

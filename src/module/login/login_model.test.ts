@@ -210,7 +210,7 @@ describe('mobile login', () => {
 
   it('keeps the user logged out when the bind answers another code', async () => {
     installSettings({ ...settings(), reviewAccount: `${phone}:2468` });
-    await t.hook('next-code', { path: BIND, code: '10001', msg: '手机号已被封禁' });
+    await t.nextCode(BIND, { code: '10001', msg: '手机号已被封禁' });
     expect(await login(new LoginProvide(), '2468')).toBe(false);
     expect(toasts.texts).toEqual(['手机号已被封禁']);
     expect(UserInfoManager.isLogin).toBe(false);

@@ -7,7 +7,6 @@ import { installSettings } from '../../settings/settings';
 import { installWebHost } from '../../platform/web/testing';
 import { createKeyValueStore, memoryRawStore } from '../../platform/kv';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
-import { AppToast } from '../../const/app_toast';
 import { boxOf, mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
@@ -15,6 +14,7 @@ import { QQManager } from '../managers/qq_manager';
 import { LoginPage } from './login_page';
 import { sharedPeer, sharedPeerSettings, sharedPeerUrls } from '../../test/shared_peer';
 import { freshMobileNumber } from '../../test/fresh_user';
+import { collectToasts } from '../../test/overlays';
 
 const peer = sharedPeer();
 const urls = sharedPeerUrls();
@@ -40,8 +40,7 @@ beforeEach(() => {
   UserInfoManager.userInfo = null;
   WeChatManager.isInstalled = true;
   QQManager.isInstalled = true;
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
 });
 afterEach(() => {
   stopToasts();

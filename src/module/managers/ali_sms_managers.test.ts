@@ -105,12 +105,12 @@ describe('SMSManager', () => {
     ['a refused send', () => t.hook('sms', { refuse: '发送过于频繁' }), '发送过于频繁'],
     [
       'an unreachable service',
-      () => t.hook('fault', { path: '/sms-service/sms/send', mode: 'fail', times: 1 }),
+      () => t.fault('/sms-service/sms/send', { mode: 'fail', times: 1 }),
       '短信服务连接失败，请稍后再试',
     ],
     [
       'an HTTP error',
-      () => t.hook('fault', { path: '/sms-service/sms/send', mode: 'status', status: 502, times: 1 }),
+      () => t.fault('/sms-service/sms/send', { mode: 'status', status: 502, times: 1 }),
       '短信服务连接失败，请稍后再试',
     ],
   ])('reports %s with a toast and false', async (_case, arrange, toast) => {

@@ -164,8 +164,8 @@ describe('WeChat login', () => {
     ['a failed user information request', WECHAT_INFO, null, 0, '绑定失败', 0],
     ['a bind answered with another code', BIND, { code: '10001', msg: '绑定出错' }, 1, '绑定出错', 1],
   ])('ends with nobody logged in after %s', async (_case, path, nextCode, infoRequests, toast, binds) => {
-    if (nextCode) await t.hook('next-code', { path, ...nextCode });
-    else await t.hook('fault', { path, mode: 'fail', times: 1 });
+    if (nextCode) await t.nextCode(path, nextCode);
+    else await t.fault(path, { mode: 'fail', times: 1 });
     const done = vi.fn();
     WeChatManager.login(done);
     wechat.deliverAuth({ errCode: 0, code: 'sim-code', state: wechat.authAsked[0].state });
@@ -242,7 +242,7 @@ describe('QQ login', () => {
     ['a cancelled login', { ret: -2 }, false],
     ['no unionid in the "/oauth2.0/me" answer', loginAnswer('sim-token'), true],
   ])('toasts "绑定失败" and binds nothing for %s', async (_case, answer, meAnswersWithoutUnionid) => {
-    if (meAnswersWithoutUnionid) await t.hook('next-code', { path: QQ_ME, code: 0 });
+    if (meAnswersWithoutUnionid) await t.nextCode(QQ_ME, { code: 0 });
     QQManager.login(() => {});
     qq.deliverLogin(answer);
     await afterFirstToast();
@@ -266,7 +266,7 @@ describe('QQ login', () => {
     expect(QQManager.unionId).toBe(SIM_QQ_UNIONID);
 
     // The second login's unionid request fails; its user information must not bind.
-    await t.hook('fault', { path: QQ_ME, mode: 'fail', times: 1 });
+    await t.fault(QQ_ME, { mode: 'fail', times: 1 });
     QQManager.login(() => {});
     qq.deliverLogin(loginAnswer('other-token'));
     await waitFor(

@@ -123,7 +123,7 @@ describe('first start', () => {
   });
 
   it('stays logged out when the device login is refused, and sends no run log', async () => {
-    await t.hook('next-code', { path: SKIP, code: '10001', msg: '设备号不能为空' });
+    await t.nextCode(SKIP, { code: '10001', msg: '设备号不能为空' });
     await UserInfoManager.initConfig(prefs);
     await vi.waitFor(async () => expect(await t.received(SKIP)).toHaveLength(1));
     await settled();
@@ -166,7 +166,7 @@ describe('first start', () => {
       '/api-server/api/giftConfig',
       '/api-server/api/picScore',
     ])
-      await t.hook('fault', { path, mode: 'fail' });
+      await t.fault(path, { mode: 'fail' });
     await UserInfoManager.initConfig(prefs);
     // Refused connections leave no trace at the peer; give them time to fail.
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -259,12 +259,12 @@ describe('platforms', () => {
   });
 
   it.each([
-    ['off', true],
-    ['on', false],
+    ['off' as const, true],
+    ['on' as const, false],
   ])('on iOS a reduced-mode answer "%s" sets isTesting %s and fires LoginEvent', async (value, testing) => {
     t.usePlatform('ios');
     useStore(storedUser());
-    await t.hook('switch', { value });
+    await t.serviceSwitch(value);
     await UserInfoManager.initConfig(prefs);
     await vi.waitFor(() => expect(events).toEqual([true, true]));
     expect(UserInfoManager.isTesting).toBe(testing);
@@ -273,7 +273,7 @@ describe('platforms', () => {
   it('on iOS an answer without a value changes nothing', async () => {
     t.usePlatform('ios');
     useStore(storedUser());
-    await t.hook('next-code', { path: SWITCH, code: '10000', data: {} });
+    await t.nextCode(SWITCH, { code: '10000', data: {} });
     await UserInfoManager.initConfig(prefs);
     await vi.waitFor(async () => expect(await t.received(SWITCH)).toHaveLength(1));
     await settled();
@@ -415,7 +415,7 @@ describe('login and logout', () => {
     useStore({ ...storedUser(), HomeHistory: JSON.stringify(['hello']) });
     UserInfoManager.prefs = prefs;
     await credentials.write(TOKEN_CREDENTIAL, 'tok-7');
-    await t.hook('next-code', { path: SKIP, code: '10001', msg: '稍后再试' });
+    await t.nextCode(SKIP, { code: '10001', msg: '稍后再试' });
     UserInfoManager.logout();
     expect(UserInfoManager.isLogin).toBe(false);
     expect(UserInfoManager.userInfo).toBeNull();
@@ -456,8 +456,8 @@ describe('device logins meeting in the in-flight guard', () => {
     async (_case, start, old) => {
       UserInfoManager.prefs = prefs;
       // A "9000" answer starts the pipeline's own device login, which the peer answers late.
-      await t.hook('next-code', { path: '/api-server/api/langList', code: '9000', msg: '登录已失效' });
-      await t.hook('fault', { path: SKIP, mode: 'delay', ms: 300, times: 1 });
+      await t.nextCode('/api-server/api/langList', { code: '9000', msg: '登录已失效' });
+      await t.fault(SKIP, { mode: 'delay', ms: 300, times: 1 });
       await post('/api/langList');
       await vi.waitFor(() => expect(currentRequests.size).toBe(1));
       void start();
@@ -470,8 +470,7 @@ describe('device logins meeting in the in-flight guard', () => {
 
 describe('configuration answers', () => {
   it('keeps the second of two VIDEO gifts and skips the other types', async () => {
-    await t.hook('next-code', {
-      path: '/api-server/api/giftConfig',
+    await t.nextCode('/api-server/api/giftConfig', {
       code: '10001',
       data: [
         { config_id: 1, gift_type: 'VIDEO', score: 5 },
@@ -490,7 +489,7 @@ describe('configuration answers', () => {
     ['a failure code with data', { code: '10001', data: { score: 8 } }, 8],
   ])('a picture-price answer with %s', async (_, answer, expected) => {
     UserInfoManager.picScore = 'before';
-    await t.hook('next-code', { path: '/api-server/api/picScore', ...answer });
+    await t.nextCode('/api-server/api/picScore', answer);
     UserInfoManager.getPicScore();
     await vi.waitFor(async () => expect(await t.received('/api-server/api/picScore')).toHaveLength(1));
     await settled();

@@ -4,12 +4,13 @@ import { registerChannelHandler } from '../../platform/channels';
 import { fs } from '../../platform/fs';
 import { installWebHost, webInstallApk } from '../../platform/web/testing';
 import { installSettings } from '../../settings/settings';
-import { AppToast, ToastHost } from '../../const/app_toast';
+import { ToastHost } from '../../const/app_toast';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { UserInfoManager } from './userinfo_manager';
 import { UPDATE_PACKAGE_NAME, VersionManager } from './version_manager';
 import { setTimeLimits } from '../../data/net/net_utils';
 import { sharedPeer, sharedPeerSettings, sharedPeerUrls } from '../../test/shared_peer';
+import { collectToasts } from '../../test/overlays';
 
 const peer = sharedPeer();
 const urls = sharedPeerUrls();
@@ -68,8 +69,7 @@ beforeEach(() => {
     installs.push({ path, size: await fs.length(path) });
   });
   frame = mountInFrame(<ToastHost />);
-  toasts = [];
-  stopHearing = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopHearing } = collectToasts());
 });
 
 afterEach(async () => {
@@ -89,13 +89,13 @@ describe('a retried update download', () => {
     const apk = '/ad-server/apk/quorvel-1.0.0.apk';
     setTimeLimits({ downloadIdleMs: 500 });
     await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
-    await peer.hook('fault', { path: apk, mode: 'status', status: 500, times: 1 });
+    await peer.fault(apk, { mode: 'status', status: 500, times: 1 });
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }));
     await expect.poll(() => toasts).toEqual(['下载失败，请稍后重试']);
     // The failed dialog stays; a later check opens its own dialog above it.
     expect(page.getByTestId('progress-dialog').elements()).toHaveLength(1);
-    await peer.hook('fault', { path: apk, mode: 'stall', times: 1 });
+    await peer.fault(apk, { mode: 'stall', times: 1 });
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }).last());
     await expect.element(page.getByTestId('progress-value')).toHaveTextContent('0/100');
@@ -162,7 +162,7 @@ describe('the Android update check', () => {
   // The stalled package never arrives: this is the last download of the file.
   it('shows "下载中..." with the progress out of 100; the back key closes it', async () => {
     await peer.hook('update', { data: { VersionCode: 2, IsUpdate: '0' } });
-    await peer.hook('fault', { path: '/ad-server/apk/quorvel-1.0.0.apk', mode: 'stall', times: 1 });
+    await peer.fault('/ad-server/apk/quorvel-1.0.0.apk', { mode: 'stall', times: 1 });
     await check(frame, false);
     await userEvent.click(page.getByRole('button', { name: '立即下载' }));
     const dialog = page.getByTestId('progress-dialog');

@@ -63,14 +63,14 @@ describe('MeProvide', () => {
     ['switched off', { code: '10000', data: { is_switch: 0 } }],
     ['refused with nothing stored', { code: '10001', msg: '失败' }],
   ])('leaves the invitation out when the configuration is %s', async (_case, forced) => {
-    await t.hook('next-code', { path: `${API}/api/shareConfig`, ...forced });
+    await t.nextCode(`${API}/api/shareConfig`, forced);
     const model = await made();
     expect(titles(model)[0]).toBe('绑定账号');
   });
 
   it('keeps the stored configuration when a later answer is refused', async () => {
     const model = await made();
-    await t.hook('next-code', { path: `${API}/api/shareConfig`, code: '10001', msg: '失败' });
+    await t.nextCode(`${API}/api/shareConfig`, { code: '10001', msg: '失败' });
     await model.getShareConfig();
     expect(titles(model)[0]).toBe('邀请好友');
   });
@@ -94,7 +94,7 @@ describe('MeProvide', () => {
     ['a number too short', '1234', null],
     ['no text', 12345678, null],
   ])('takes the contact from %s', async (_case, contact, expected) => {
-    await t.hook('next-code', { path: `${API}/api/getConfig`, code: '10000', data: { contact } });
+    await t.nextCode(`${API}/api/getConfig`, { code: '10000', data: { contact } });
     const model = await made();
     expect(model.contactQQ).toBe(expected ?? settings().customerServiceQq);
   });
@@ -115,7 +115,7 @@ describe('MeProvide', () => {
   it('keeps the balance when an answer has no "data" object', async () => {
     const model = await made();
     await model.getBaseInfo();
-    await t.hook('next-code', { path: `${API}/api/baseInfo`, code: '10001', msg: '失败' });
+    await t.nextCode(`${API}/api/baseInfo`, { code: '10001', msg: '失败' });
     await model.getBaseInfo();
     expect(model.baseInfo).toMatchObject({ score: 100 });
   });
@@ -126,7 +126,7 @@ describe('MeProvide', () => {
   ])('keeps the last figures when a refused answer carries %s', async (_case, refusal) => {
     const model = await made();
     await model.getBaseInfo();
-    await t.hook('next-code', { path: `${API}/api/baseInfo`, ...refusal });
+    await t.nextCode(`${API}/api/baseInfo`, refusal);
     await model.getBaseInfo();
     expect(model.baseInfo).toMatchObject({ score: 100, trans_count: 0 });
   });

@@ -5,7 +5,6 @@ import { boxOf, mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { ProvideScope, provide } from '../../mvvm/base/provide_scope';
 import { eventBus } from '../../events/event_bus';
 import { TabBarEvent } from '../../events/events';
-import { AppToast } from '../../const/app_toast';
 import { CustomShareSheet, type ShareModel } from '../../widgets/custom_share_sheet';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { WeChatManager } from '../managers/wechat_manager';
@@ -15,6 +14,7 @@ import { INVITE_AND_GUEST_ROWS } from '../../test/fixtures/me_rows';
 import { freshUser, forgetUser } from '../../test/fresh_user';
 import { runOnSharedPeer } from '../../test/peer_app';
 import { sharedPeer } from '../../test/shared_peer';
+import { collectToasts } from '../../test/overlays';
 
 const peer = sharedPeer();
 
@@ -51,8 +51,7 @@ let stopToasts = () => {};
 beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
   opened.length = 0;
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
   WeChatManager.isInstalled = true;
 });
 afterEach(() => {
@@ -116,12 +115,7 @@ describe('logged in', () => {
     const user = await freshUser(peer, { login: 'mobile' });
     // Every balance request of this user gets these figures.
     for (let i = 0; i < 3; i++)
-      await peer.hook('next-code', {
-        path: '/api-server/api/baseInfo',
-        code: '10000',
-        data,
-        user_id: user.user_id,
-      });
+      await peer.nextCode('/api-server/api/baseInfo', { code: '10000', data, user_id: user.user_id });
     mountMe();
     await expect.poll(async () => (await peer.receivedFrom(user, '/api/baseInfo')).length).toBeGreaterThan(0);
     await expect.element(page.getByTestId('me-score')).toHaveTextContent(`${score}积分`);

@@ -43,7 +43,7 @@ describe.each(cases)('%s records', (_name, make, path, own) => {
     ['a failure without data', { code: '10001', msg: '查询失败' }, ['查询失败']],
     ['an empty list', { code: '10000', data: [] }, []],
   ])('toasts for %s only what it must', async (_case, forced, toasts) => {
-    await t.hook('next-code', { path: API + path, ...forced });
+    await t.nextCode(API + path, forced);
     const shown = collectToasts();
     const m = model();
     await m.getRecord();
@@ -53,10 +53,10 @@ describe.each(cases)('%s records', (_name, make, path, own) => {
   });
 
   it('keeps the rows it has when a later answer has no data', async () => {
-    await t.hook('next-code', { path: API + path, code: '10000', data: [{}, {}] });
+    await t.nextCode(API + path, { code: '10000', data: [{}, {}] });
     const m = model();
     await m.getRecord();
-    await t.hook('next-code', { path: API + path, code: '10000' });
+    await t.nextCode(API + path, { code: '10000' });
     await m.getRecord();
     expect(m.recordData).toHaveLength(2);
   });

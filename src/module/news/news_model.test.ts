@@ -63,15 +63,15 @@ describe('the news list', () => {
     expect(model.page).toBe(1);
   });
 
-  it.each([
-    ['the connection fails', 'fault', { path: NEWS, mode: 'fail', times: 1 }],
-    ['the server answers another code', 'next-code', { path: NEWS, code: '500', msg: '失败' }],
-    ['the articles are no list', 'next-code', { path: NEWS, code: '200', data: 'not a list' }],
-  ])('a page that fails when %s is asked again by the next pull up', async (_, hook, body) => {
+  it.each<[string, () => Promise<void>]>([
+    ['the connection fails', () => t.fault(NEWS, { mode: 'fail', times: 1 })],
+    ['the server answers another code', () => t.nextCode(NEWS, { code: '500', msg: '失败' })],
+    ['the articles are no list', () => t.nextCode(NEWS, { code: '200', data: 'not a list' })],
+  ])('a page that fails when %s is asked again by the next pull up', async (_, fail) => {
     const model = new NewsProvide({ news: items(30) });
     let notified = 0;
     model.addListener(() => (notified += 1));
-    await t.hook(hook, body);
+    await fail();
     await load(model, true);
     expect([model.page, model.newsList.length, notified]).toEqual([1, 30, 0]);
     await load(model, true);
@@ -91,7 +91,7 @@ describe('an article that cannot be read', () => {
   ])('is left out when it has %s; the articles around it are kept', async (_, bad) => {
     const model = new NewsProvide({ news: items(2) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await t.hook('next-code', { path: NEWS, code: '200', data: [good(1), bad, good(2)] });
+    await t.nextCode(NEWS, { code: '200', data: [good(1), bad, good(2)] });
     await load(model, true);
     warn.mockRestore();
     expect(model.newsList.map((n) => n.F_Title)).toEqual(['旧0', '旧1', '新1', '新2']);
@@ -100,7 +100,7 @@ describe('an article that cannot be read', () => {
 
   it('on the first page leaves the others on the list', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await t.hook('next-code', { path: NEWS, code: '200', data: [{ F_TitleEn: 5 }, good(1)] });
+    await t.nextCode(NEWS, { code: '200', data: [{ F_TitleEn: 5 }, good(1)] });
     const model = new NewsProvide();
     await waitFor(
       async () => model.newsList.length,

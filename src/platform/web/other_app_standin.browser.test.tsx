@@ -2,8 +2,6 @@
 // delivers, and payments that really reach the local peer's simulated payment service.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installSettings } from '../../settings/settings';
-import { installWebHost } from './web_host';
 import { setActiveNavigator } from '../../mvvm/navigation/back_key';
 import { mountInFrame, unmountFrames, type TestFrame } from '../../test/phone_frame';
 import { MeService } from '../../data/net/me_net';
@@ -14,14 +12,14 @@ import type { AlipayResult } from '../alipay_sdk';
 import { WebWeChatSdk } from './wechat_sdk_web';
 import { WebQQSdk, SIMULATED_QQ_OPENID } from './qq_sdk_web';
 import { WebAlipaySdk } from './alipay_sdk_web';
-import { sharedPeer, sharedPeerSettings } from '../../test/shared_peer';
+import { sharedPeer } from '../../test/shared_peer';
+import { runOnSharedPeer } from '../../test/peer_app';
 import { freshUser } from '../../test/fresh_user';
 
 let frame: TestFrame;
 
 beforeAll(async () => {
-  installSettings(sharedPeerSettings());
-  installWebHost();
+  runOnSharedPeer();
   await freshUser(sharedPeer(), { login: 'this-device' });
 });
 

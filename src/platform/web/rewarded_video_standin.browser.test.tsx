@@ -5,14 +5,11 @@ import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../test/phone_frame';
 import { MethodChannel } from '../channels';
 import { subscribeAppLifecycle, type AppLifecycleState } from '../app_lifecycle';
-import { installWebHost } from './web_host';
-import { installSettings } from '../../settings/settings';
 import { playRewardedVideo, rewardedVideoStandIn, REWARDED_VIDEO_TITLE } from './rewarded_video_standin';
-import { sharedPeerSettings } from '../../test/shared_peer';
+import { runOnSharedPeer } from '../../test/peer_app';
 
 beforeAll(() => {
-  installSettings(sharedPeerSettings());
-  installWebHost();
+  runOnSharedPeer();
 });
 
 let states: AppLifecycleState[] = [];

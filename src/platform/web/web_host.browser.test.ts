@@ -3,9 +3,7 @@ import { MethodChannel } from '../channels';
 import { fs } from '../fs';
 import { chooseFile, openChooserInput, setChooserOpener } from './file_chooser';
 import { imagePicker } from '../image_picker';
-import { installWebHost } from './web_host';
-import { installSettings } from '../../settings/settings';
-import { sharedPeerSettings } from '../../test/shared_peer';
+import { runOnSharedPeer } from '../../test/peer_app';
 
 /** Waits for the chooser's input to be there, as the user would see the chooser open. */
 async function chooser(): Promise<HTMLInputElement> {
@@ -21,8 +19,7 @@ function choose(input: HTMLInputElement, file: File): void {
 }
 
 beforeAll(() => {
-  installSettings(sharedPeerSettings());
-  installWebHost();
+  runOnSharedPeer();
 });
 
 afterEach(() => {

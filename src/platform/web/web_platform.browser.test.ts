@@ -2,15 +2,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { kv } from '../kv';
 import { MethodChannel } from '../channels';
-import { installWebHost } from './web_host';
 import { device } from '../device';
 import { createWebCredentialStore } from './credentials_web';
 import { installSettings } from '../../settings/settings';
 import { sharedPeerSettings } from '../../test/shared_peer';
+import { runOnSharedPeer } from '../../test/peer_app';
 
 beforeAll(() => {
-  installSettings(sharedPeerSettings({ channel: 'xiaomi' }));
-  installWebHost();
+  runOnSharedPeer({ channel: 'xiaomi' });
 });
 
 describe('web host', () => {

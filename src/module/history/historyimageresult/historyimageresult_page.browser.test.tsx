@@ -21,7 +21,7 @@ import { setSaveCooldown } from '../../translate/imagetranresult/save_guard';
 import { HistoryImageResultPage } from './historyimageresult_page';
 import { linedPicture as picture } from '../../../test/fixtures/pictures';
 import { freshUser } from '../../../test/fresh_user';
-import { UserInfoManager } from '../../managers/userinfo_manager';
+import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { sharedPeer, sharedPeerUrls } from '../../../test/shared_peer';
 
 const peer = sharedPeer();
@@ -31,12 +31,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const { toasts } = photoResultTestApp();
 afterEach(() => setSaveCooldown(null));
 
-/** A fresh account with one photo job; answers its history record. */
-async function photoJob(width = 720, height = 480): Promise<TranslateHistoryEntity> {
-  await freshUser(peer, { login: 'mobile' });
+/** A fresh account with one photo job; answers the account and the job's history record. */
+async function photoJob(
+  width = 720,
+  height = 480,
+): Promise<{ user: UserInfoEntity; record: TranslateHistoryEntity }> {
+  const user = await freshUser(peer, { login: 'mobile' });
   const done = await new TranslateService().transImage(await picture(width, height), 'zh-CHS', 'en');
   expect(String(done?.code)).toBe('10000');
-  return latestRecord();
+  return { user, record: await latestRecord() };
 }
 
 async function latestRecord(): Promise<TranslateHistoryEntity> {
@@ -56,17 +59,14 @@ function openStored(record: TranslateHistoryEntity, showTranslation = true) {
 
 describe('a stored photo result', () => {
   it('without its translated picture: drawn from the record, captured once and uploaded with the job id', async () => {
-    const record = await photoJob();
+    const { user, record } = await photoJob();
     expect(record.target_file).toBe('');
     openStored(record);
     await waitForRegions();
     expectOnPicture();
     await expect
       .poll(
-        async () =>
-          (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).map(
-            (r) => r.params.trans_log_id,
-          ),
+        async () => (await peer.receivedFrom(user, '/api/saveResult')).map((r) => r.params.trans_log_id),
         { timeout: 5000 },
       )
       .toEqual([record.trans_log_id]);
@@ -83,7 +83,7 @@ describe('a stored photo result', () => {
   });
 
   it('with its translated picture: no capture, and the download saves that picture', async () => {
-    const first = await photoJob(400, 300);
+    const { user, record: first } = await photoJob(400, 300);
     const stored = await picture(90, 60);
     await new TranslateService().saveResult(first.trans_log_id, stored);
     const record = await latestRecord();
@@ -91,7 +91,7 @@ describe('a stored photo result', () => {
     openStored(record);
     await waitForRegions();
     await sleep(1600);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(1); // only the one made above
+    expect(await peer.receivedFrom(user, '/api/saveResult')).toHaveLength(1); // only the one made above
     expect(await galleryFiles()).toBe(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     await expect.poll(() => toasts).toContain('保存成功,可前往相册查看');
@@ -100,11 +100,11 @@ describe('a stored photo result', () => {
   });
 
   it('opened without the overlay: the bare picture, no capture, and the switch stays idle', async () => {
-    const record = await photoJob(400, 300);
+    const { user, record } = await photoJob(400, 300);
     openStored(record, false);
     await expect.element(page.getByTestId('result-picture')).toBeVisible();
     await sleep(1600);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/saveResult')).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '查看译文' }));
     expect(regions()).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
@@ -112,7 +112,7 @@ describe('a stored photo result', () => {
   });
 
   it('a region reaching past the picture widens and heightens what is shown and captured', async () => {
-    const record = await photoJob(360, 240);
+    const { record } = await photoJob(360, 240);
     record.api_res = new TransResult({
       orientation: 'up',
       image_size: [240, 360],
@@ -125,7 +125,7 @@ describe('a stored photo result', () => {
   });
 
   it('a source that cannot be fetched says so and can be tried again', async () => {
-    const record = await photoJob(100, 100);
+    const { user, record } = await photoJob(100, 100);
     const missing = new TranslateHistoryEntity({
       ...record,
       source_file: `${urls.api}/files/999999/gone.png`,
@@ -136,7 +136,7 @@ describe('a stored photo result', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('图片加载失败');
     // Nothing was drawn, so nothing is captured.
     await sleep(1500);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/saveResult')).toHaveLength(0);
   });
 
   it("fetches the record's addresses as given: a secure address is not made plain", async () => {

@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
-import { AppToast } from '../../../const/app_toast';
 import { fs } from '../../../platform/fs';
 import { setImagePicker } from '../../../platform/image_picker';
 import { copyToTemporary } from '../../../platform/web/testing';
@@ -11,6 +10,7 @@ import { FeedbackPage } from './feedback_page';
 import { freshUser, forgetUser } from '../../../test/fresh_user';
 import { runOnSharedPeer } from '../../../test/peer_app';
 import { sharedPeer } from '../../../test/shared_peer';
+import { collectToasts } from '../../../test/overlays';
 
 const peer = sharedPeer();
 
@@ -36,8 +36,7 @@ async function copiesInTemporary(): Promise<string[]> {
 
 beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
   // Every pick has the same name, as a phone's album names its pictures; the picker
   // copies it into the temporary directory as the platform's picker does.
   albumName = `i${Math.random().toString(36).slice(2, 7)}.png`;

@@ -79,12 +79,7 @@ describe('an accepted order the payment cannot use', () => {
   it.each(cases)('on %s (%s) with %s: "支付失败", and no payment app opens', async (...row) => {
     const [, payType, , pay, forced] = row;
     const user = await freshUser(peer, { score: 5 });
-    await peer.hook('next-code', {
-      path: '/api-server/api/recharge',
-      user_id: user.user_id,
-      code: 10000,
-      ...forced,
-    });
+    await peer.nextCode('/api-server/api/recharge', { user_id: user.user_id, code: 10000, ...forced });
     toasts = collectToasts();
     await pay(payType);
     await expect.poll(() => toasts!.texts).toEqual(['支付失败']);

@@ -65,8 +65,7 @@ describe('packages and balance', () => {
   it('keeps the chosen package by its id when a reload lists the packages in another order', async () => {
     await model.getConfig(-1);
     model.selectPackage(model.rechargeData[2]);
-    await t.hook('next-code', {
-      path: `${API}/api/getConfig`,
+    await t.nextCode(`${API}/api/getConfig`, {
       code: '10000',
       data: [...model.rechargeData].reverse().map((p) => p.toJson()),
     });
@@ -80,7 +79,7 @@ describe('packages and balance', () => {
     ['a failure', { code: '10001', msg: '失败' }],
   ])('leaves the packages as they were after %s', async (_case, forced) => {
     await model.getConfig(-1);
-    await t.hook('next-code', { path: `${API}/api/getConfig`, ...forced });
+    await t.nextCode(`${API}/api/getConfig`, forced);
     await model.getConfig(-1);
     expect(model.rechargeData).toHaveLength(3);
   });
@@ -90,14 +89,14 @@ describe('packages and balance', () => {
     ['no score', {}, 0],
   ])('reads the balance from %s', async (_case, data, integral) => {
     model.integral = 7;
-    await t.hook('next-code', { path: `${API}/api/baseInfo`, code: '10000', data });
+    await t.nextCode(`${API}/api/baseInfo`, { code: '10000', data });
     await model.getScore();
     expect(model.integral).toBe(integral);
   });
 
   it('keeps the balance when the answer has no "data"', async () => {
     model.integral = 7;
-    await t.hook('next-code', { path: `${API}/api/baseInfo`, code: '10001' });
+    await t.nextCode(`${API}/api/baseInfo`, { code: '10001' });
     await model.getScore();
     expect(model.integral).toBe(7);
   });
@@ -148,7 +147,7 @@ describe('purchase', () => {
     ['another code', { code: '10001', msg: '下单失败' }, ['下单失败']],
   ])('starts no payment for an order answer with %s', async (_case, forced, toasts) => {
     await model.getConfig(-1);
-    await t.hook('next-code', { path: `${API}/api/recharge`, ...forced });
+    await t.nextCode(`${API}/api/recharge`, forced);
     const shown = collectToasts();
     await model.recharge('ali', () => {});
     shown.stop();

@@ -13,6 +13,7 @@ import { currentRequests } from '../../../data/net/net_utils';
 import { freshUser, forgetUser } from '../../../test/fresh_user';
 import { runOnSharedPeer } from '../../../test/peer_app';
 import { sharedPeer } from '../../../test/shared_peer';
+import type { ForcedAnswer } from '../../../test/peer_hooks';
 
 const peer = sharedPeer();
 
@@ -101,8 +102,8 @@ describe('the "VIP" tab with unusable answers', () => {
   beforeEach(async () => {
     user = await freshUser(peer, { login: 'mobile' });
   });
-  const force = (answer: Record<string, unknown>) =>
-    peer.hook('next-code', { path: '/api-server/api/getConfig', user_id: user.user_id, ...answer });
+  const force = (answer: ForcedAnswer) =>
+    peer.nextCode('/api-server/api/getConfig', { user_id: user.user_id, ...answer });
 
   it('offers no package of negative points or without a price, and orders only one on sale', async () => {
     await force({

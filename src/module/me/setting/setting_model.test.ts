@@ -118,7 +118,7 @@ describe('account', () => {
   });
 
   it('logs out even when the server cannot be reached', async () => {
-    await t.fault(`${API}/api/logout`, 'fail');
+    await t.fault(`${API}/api/logout`, { mode: 'fail' });
     model = new SettingProvide();
     model.logout();
     expect(UserInfoManager.isLogin).toBe(false);
@@ -128,7 +128,7 @@ describe('account', () => {
     const leaving = UserInfoManager.userInfo!.user_id;
     model = new SettingProvide();
     const callback = vi.fn();
-    await t.nextCode(`${API}/api/cancel`, '10001', { msg: '稍后再试' });
+    await t.nextCode(`${API}/api/cancel`, { code: '10001', msg: '稍后再试' });
     await model.cancelAccount(callback);
     expect([UserInfoManager.isLogin, callback.mock.calls.length]).toEqual([true, 0]);
     await model.cancelAccount(callback);

@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInFrame, unmountFrames } from '../../../test/phone_frame';
 import { Route } from '../../../mvvm/navigation/navigator';
-import { AppToast } from '../../../const/app_toast';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { SettingPage } from './setting_page';
 import { freshUser, forgetUser } from '../../../test/fresh_user';
 import { runOnSharedPeer } from '../../../test/peer_app';
 import { sharedPeer } from '../../../test/shared_peer';
+import { collectToasts } from '../../../test/overlays';
 
 const peer = sharedPeer();
 
@@ -18,8 +18,7 @@ let stopToasts = () => {};
 
 beforeAll(() => runOnSharedPeer());
 beforeEach(() => {
-  toasts = [];
-  stopToasts = AppToast.onShown((text) => toasts.push(text));
+  ({ texts: toasts, stop: stopToasts } = collectToasts());
 });
 afterEach(() => {
   unmountFrames();

@@ -47,7 +47,7 @@ describe("the camera screen's languages", () => {
 
   it('with the server unreachable the stored copy serves this visit already', async () => {
     await kv.setStringList(STORED_KEY, [`fr${YOUDAO_SEPARATOR}法文`, `de${YOUDAO_SEPARATOR}德文`]);
-    await t.hook('fault', { path: LIST_PATH, mode: 'drop' });
+    await t.fault(LIST_PATH, { mode: 'drop' });
     const model = new CameraProvide();
     const list = await waitFor(
       async () => keys(model),
@@ -60,7 +60,7 @@ describe("the camera screen's languages", () => {
     ['no languages', []],
     ['a single language', ['en']],
   ])('with %s the shutter and album stay idle', async (_case, codes) => {
-    await t.hook('fault', { path: LIST_PATH, mode: 'drop' });
+    await t.fault(LIST_PATH, { mode: 'drop' });
     UserInfoManager.youDaoLanguageList = codes.map((key) => new YouDaoLanguageEntity({ key, value: key }));
     const model = new CameraProvide();
     await settle();

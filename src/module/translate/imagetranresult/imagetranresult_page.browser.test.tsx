@@ -22,7 +22,7 @@ import { CAPTURE_DELAY_MS } from './result_capture';
 import { centreOf, sendTouch } from '../../../test/touch';
 import { linedPicture as picture } from '../../../test/fixtures/pictures';
 import { freshUser } from '../../../test/fresh_user';
-import { UserInfoManager } from '../../managers/userinfo_manager';
+import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { sharedPeer } from '../../../test/shared_peer';
 
 const peer = sharedPeer();
@@ -60,9 +60,9 @@ function holdCapture(): () => void {
   };
 }
 
-async function waitForCapture() {
+async function waitForCapture(user: UserInfoEntity) {
   await expect
-    .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+    .poll(async () => (await peer.receivedFrom(user, '/api/saveResult')).length, {
       timeout: 5000,
     })
     .toBe(1);
@@ -85,7 +85,7 @@ function videoAnswers(earned: boolean | 'fail') {
 
 describe('a new photo result', () => {
   it('lays the regions on the picture, captures once, then switches, saves and uploads', async () => {
-    await freshUser(peer, { login: 'mobile' });
+    const user = await freshUser(peer, { login: 'mobile' });
     // The capture waits a second; on a busy machine the clicks below can take longer, so
     // it is held back until they have been checked.
     const releaseCapture = holdCapture();
@@ -119,7 +119,7 @@ describe('a new photo result', () => {
     expect(toasts).toContain('图片生成中,请稍后');
 
     releaseCapture();
-    await waitForCapture();
+    await waitForCapture(user);
     expect((await fs.list(GALLERY_DIRECTORY)).length).toBe(1);
 
     await userEvent.click(page.getByRole('button', { name: '只看原文' }));
@@ -133,7 +133,7 @@ describe('a new photo result', () => {
     await expect.poll(() => toasts).toContain('保存成功,可前往相册查看');
     // The download saved nothing more and uploaded nothing more.
     expect((await fs.list(GALLERY_DIRECTORY)).length).toBe(1);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(1);
+    expect(await peer.receivedFrom(user, '/api/saveResult')).toHaveLength(1);
 
     // The history record now holds the captured picture, at three pixels per logical pixel.
     const history = await new (
@@ -171,34 +171,31 @@ describe('when the points do not cover the picture', () => {
   const broke = async () => {
     const user = await freshUser(peer, { login: 'mobile' });
     await peer.setUser(user, { score: 0, free_pictures: 0 });
+    return user;
   };
 
   it('a watched video reports the gift and the picture goes up again', async () => {
-    await broke();
+    const user = await broke();
     videoAnswers(true);
     openResult(await picture(400, 300));
     await waitForRegions();
-    expect(
-      (await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).map((r) => r.params.config_id),
-    ).toEqual([3]);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/picTrans')).toHaveLength(2);
+    expect((await peer.receivedFrom(user, '/api/giftSuccess')).map((r) => r.params.config_id)).toEqual([3]);
+    expect(await peer.receivedFrom(user, '/api/picTrans')).toHaveLength(2);
   });
 
   it('a video closed early reports nothing and uploads nothing more', async () => {
-    await broke();
+    const user = await broke();
     videoAnswers(false);
     openResult(await picture(400, 300));
-    await expect
-      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/picTrans')).length)
-      .toBe(1);
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/picTrans')).length).toBe(1);
     await expect.poll(() => scanLine()).toBeNull();
     await sleep(200);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/giftSuccess')).toHaveLength(0);
     expect(document.querySelector('[data-testid="dialog-barrier"]')).toBeNull();
   });
 
   it('a "9100" that names no gift offers no video and reports nothing', async () => {
-    await freshUser(peer, { login: 'mobile' });
+    const user = await freshUser(peer, { login: 'mobile' });
     let videos = 0;
     videoAnswers(true);
     cleanups.push(registerChannelHandler('TTVideoAdChannel', 'incentiveVideo', () => (videos++, true)));
@@ -210,7 +207,7 @@ describe('when the points do not cover the picture', () => {
     await expect.element(page.getByText('积分不足')).toBeVisible();
     await sleep(200);
     expect(videos).toBe(0);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/giftSuccess')).toHaveLength(0);
     expect(scanLine()).toBeNull();
   });
 
@@ -218,27 +215,25 @@ describe('when the points do not cover the picture', () => {
     ['no video is set up', null],
     ['the video fails', 'fail' as const],
   ])('when %s, the points dialog is offered instead', async (_case, video) => {
-    await broke();
+    const user = await broke();
     if (video) videoAnswers(video);
     openResult(await picture(400, 300));
     await expect.element(page.getByText('积分不足')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '前往充值' })).toBeVisible();
     expect(scanLine()).toBeNull();
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/giftSuccess')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/giftSuccess')).toHaveLength(0);
   });
 });
 
 describe('failures', () => {
   it('a refusal of the server stops the scan line and offers to try again', async () => {
-    await freshUser(peer, { login: 'mobile' });
+    const user = await freshUser(peer, { login: 'mobile' });
     openResult(await picture(400, 300), 'xx', 'en');
     await expect.element(page.getByRole('alert')).toHaveTextContent('翻译失败,请重新翻译');
     expect(toasts).toContain('不支持的语言');
     expect(scanLine()).toBeNull();
     await userEvent.click(page.getByRole('button', { name: '重新翻译' }));
-    await expect
-      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/picTrans')).length)
-      .toBe(2);
+    await expect.poll(async () => (await peer.receivedFrom(user, '/api/picTrans')).length).toBe(2);
   });
 
   it('a gallery that keeps nothing gets one capture only, and the download then says it failed', async () => {
@@ -248,7 +243,7 @@ describe('failures', () => {
       read: async () => new Blob(),
       offerDownload: async () => {},
     });
-    await freshUser(peer, { login: 'mobile' });
+    const user = await freshUser(peer, { login: 'mobile' });
     openResult(await picture(400, 300));
     await waitForRegions();
     await expect.poll(() => saves, { timeout: 4000 }).toBe(1);
@@ -257,7 +252,7 @@ describe('failures', () => {
     await userEvent.click(page.getByRole('button', { name: '查看译文' }));
     await sleep(1500);
     expect(saves).toBe(1);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/saveResult')).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: '下载翻译图片' }));
     await expect.poll(() => toasts).toContain('保存失败,请稍后重试');
     expect(toasts).not.toContain('保存成功,可前往相册查看');
@@ -270,12 +265,12 @@ describe('failures', () => {
       read: async () => new Blob(),
       offerDownload: async () => {},
     });
-    await freshUser(peer, { login: 'mobile' });
+    const user = await freshUser(peer, { login: 'mobile' });
     const frame = openResult(await picture(400, 300));
     await waitForRegions();
     frame.navigator.pop();
     await sleep(1600);
     expect(saves).toBe(0);
-    expect(await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).toHaveLength(0);
+    expect(await peer.receivedFrom(user, '/api/saveResult')).toHaveLength(0);
   });
 });

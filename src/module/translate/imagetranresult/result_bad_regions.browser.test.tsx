@@ -6,7 +6,6 @@ import { page, userEvent } from 'vitest/browser';
 import { openNewResult, openStoredResult } from '../../../test/fixtures/photo_result_pages';
 import { photoResultTestApp, regions, waitForRegions } from '../../../test/fixtures/photo_result';
 import { SAVED_TEXT } from './result_page_parts';
-import { UserInfoManager } from '../../managers/userinfo_manager';
 import { sharedPeer } from '../../../test/shared_peer';
 
 const peer = sharedPeer();
@@ -26,7 +25,7 @@ describe.each([
   ['the stored photo result', openStoredResult, { width: 2 * W, height: 2 * H }],
 ])('%s', (_name, open, area) => {
   it('leaves out a box off the picture, cuts back one reaching absurdly far, and still captures', async () => {
-    await open(ABSURD);
+    const { user } = await open(ABSURD);
     await waitForRegions(7);
     const stack = page.getByTestId('result-stack').element().getBoundingClientRect();
     expect([stack.width, stack.height]).toEqual([area.width, area.height]);
@@ -41,7 +40,7 @@ describe.each([
     }
     expect(picture.width).toBeLessThanOrEqual(2 * W);
     await expect
-      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+      .poll(async () => (await peer.receivedFrom(user, '/api/saveResult')).length, {
         timeout: 5000,
       })
       .toBe(1);

@@ -8,7 +8,7 @@ import { photoResultTestApp, waitForRegions } from '../../../test/fixtures/photo
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from './result_page_parts';
 import { setSaveCooldown } from './save_guard';
 import { UmengEventManager } from '../../managers/umengevent_manager';
-import { UserInfoManager } from '../../managers/userinfo_manager';
+import type { UserInfoEntity } from '../../../data/model/me/user_info_entity';
 import { sharedPeer } from '../../../test/shared_peer';
 
 const peer = sharedPeer();
@@ -26,10 +26,10 @@ const cards = () => document.querySelectorAll('[data-testid="share-card"]');
 const saved = () => toasts.filter((text) => text === SAVED_TEXT).length;
 
 /** Waits until the page has captured its result and sent it for the job. */
-async function captured(): Promise<void> {
+async function captured(user: UserInfoEntity): Promise<void> {
   await waitForRegions();
   await expect
-    .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+    .poll(async () => (await peer.receivedFrom(user, '/api/saveResult')).length, {
       timeout: 5000,
     })
     .toBe(1);
@@ -40,8 +40,8 @@ describe.each(resultPages)('%s', (_name, open) => {
     const offers = vi
       .spyOn(gallery, 'offerDownload')
       .mockRejectedValue(new Error('the browser refused the download'));
-    await open();
-    await captured();
+    const { user } = await open();
+    await captured(user);
     await userEvent.click(saveButton());
     await expect.poll(() => toasts).toContain(SAVED_TEXT);
     expect(toasts).not.toContain(SAVE_FAILED_TEXT);
@@ -56,8 +56,8 @@ describe.each(resultPages)('%s', (_name, open) => {
       .spyOn(gallery, 'offerDownload')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     const saves = vi.spyOn(gallery, 'saveImage');
-    await open();
-    await captured();
+    const { user } = await open();
+    await captured(user);
     const savesBefore = saves.mock.calls.length;
     await userEvent.click(saveButton());
     await expect.poll(() => offers.mock.calls.length).toBe(1);
@@ -77,8 +77,8 @@ describe.each(resultPages)('%s', (_name, open) => {
   it('takes the next tap again once the pause is over', async () => {
     setSaveCooldown(0);
     const offers = vi.spyOn(gallery, 'offerDownload').mockResolvedValue();
-    await open();
-    await captured();
+    const { user } = await open();
+    await captured(user);
     await userEvent.click(saveButton());
     await expect.poll(saved).toBe(1);
     await userEvent.click(saveButton());
@@ -87,8 +87,8 @@ describe.each(resultPages)('%s', (_name, open) => {
   });
 
   it('opens one share dialog for two quick taps on the share button, and another once it is closed', async () => {
-    const frame = await open();
-    await captured();
+    const { frame, user } = await open();
+    await captured(user);
     const analytics = vi.spyOn(UmengEventManager, 'onEvent');
     const share = page.getByRole('button', { name: '分享' }).element() as HTMLButtonElement;
     share.click();

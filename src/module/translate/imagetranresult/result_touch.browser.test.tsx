@@ -22,7 +22,6 @@ import {
   regions,
   waitForRegions,
 } from '../../../test/fixtures/photo_result';
-import { UserInfoManager } from '../../managers/userinfo_manager';
 import { sharedPeer } from '../../../test/shared_peer';
 
 const peer = sharedPeer();
@@ -124,10 +123,10 @@ describe.each(resultPages)('%s', (_name, open) => {
   });
 
   it('a tap on a region switches the overlay once the result is captured', async () => {
-    await open();
+    const { user } = await open();
     await waitForRegions();
     await expect
-      .poll(async () => (await peer.receivedFrom(UserInfoManager.userInfo, '/api/saveResult')).length, {
+      .poll(async () => (await peer.receivedFrom(user, '/api/saveResult')).length, {
         timeout: 5000,
       })
       .toBe(1);

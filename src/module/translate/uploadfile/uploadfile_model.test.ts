@@ -95,7 +95,7 @@ describe('kept answers and their language pair', () => {
     const m = model();
     await m.translate({ sl: 1, tl: 2 });
     const kept = m.transModel;
-    await t.hook('next-code', { path: '/api-server/api/transFile', ...answer });
+    await t.nextCode('/api-server/api/transFile', answer);
     expect(await m.translate({ sl: 1, tl: 3 })).toBe(outcome);
     expect(m.transModel).toBe(kept);
     expect([m.keptFor({ sl: 1, tl: 3 }), m.keptFor({ sl: 1, tl: 2 })]).toEqual([false, true]);
